@@ -1,0 +1,27 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const PORT = Number(process.env.OPERATOR_PORT ?? 4173)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 30_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: process.env.CI ? 'list' : 'line',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${PORT}`,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `npx tsx tests/operator/serve.ts`,
+    url: `http://127.0.0.1:${PORT}/__control/requests`,
+    env: { OPERATOR_PORT: String(PORT), OPERATOR_DIST: 'dist' },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+})

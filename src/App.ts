@@ -1,0 +1,208 @@
+import { markRaw, reactive } from 'vue'
+import type { DeviceInfo, Platform } from './platform/types'
+import type { ModalRecord, OrderRecord, RiderOrderSetting, RiderSetting, SiteInfo, SystemSettings } from './types'
+import { EventBus } from './app/events'
+import { PageStack, type StackEntry } from './app/stack'
+import { findRoute } from './app/pages'
+import { setCurrentApp } from './app/current'
+import { AppStore } from './store'
+import { AppUtils } from './utils/app_utils'
+import { sameNumber } from './utils/compare'
+import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvueTidy'
+
+/** The order screens' layout: -1 until the settings are loaded, 1 classic list, 2 tabs and cards. */
+export type Skin = -1 | 1 | 2
+
+/** 2 for app payment, 4 in the shared edition (web payment). */
+export type PayPlatform = 2 | 4
+
+export function skinOf(settings: SystemSettings): Skin {
+  return sameNumber(settings.rider_theme, 0) ? 1 : 2
+}
+
+/** The app-wide state record; one per shell, kept until the app ends. */
+export class AppState {
+  internal_version = '1.7.5'
+  rider_id: number | string = 0
+  rider_status: number | string = 0
+  query_rider_status_time = 0
+  test_click_num = 0
+  register_type: number | string = 0
+  syStem: SystemSettings = {}
+  siteInfo: SiteInfo
+  rider_setting: RiderSetting = {}
+  global_rider_setting: RiderOrderSetting = {}
+  skin: Skin = -1
+  order_switch: number = 0
+  health_status: number | string = 1
+  health_status_switch: number | string = 1
+  is_compulsory_insurance: number = 0
+  is_online_tip = true
+  is_kolbrim = false
+  is_upload_img = false
+  is_call = false
+  global_tip = false
+  is_dispatch = false
+  count_time = 30
+  pushOrder = false
+  is_wait_order = false
+  count_price_type: number = 0
+  rider_location: { lat: number | string; lng: number | string } = { lat: '', lng: '' }
+  socket_location = false
+  imgUrl = ''
+  img_bg_url = ''
+  dorvelCompress: unknown = ''
+  system_info: DeviceInfo | null = null
+
+  /** The shell this state belongs to; kept out of Vue's reactivity. */
+  readonly __shell: Shell
+
+  constructor(shell: Shell, site: SiteInfo) {
+    this.__shell = markRaw(shell)
+    this.siteInfo = { ...site }
+  }
+
+  hint(text: string, icon: 'none' | 'success' | 'error' | 'loading' = 'none'): void {
+    this.__shell.platform.ui.showToast({ title: text, icon, duration: 2000 })
+  }
+
+  showModal(record: ModalRecord = {}): Promise<void> {
+    return this.__shell.utils.showModal(record)
+  }
+
+  setNavigation(): void {
+    this.__shell.utils.setNavigation()
+  }
+
+  countTimeArrive(list: OrderRecord[] = [], ignored: unknown = 0, page: Record<string, unknown> = {}): void {
+    this.__shell.utils.countTimeArrive(list, ignored, page)
+  }
+
+  storeCountTimeArrive(list: OrderRecord[] = [], ignored: unknown = 0, page: Record<string, unknown> = {}): void {
+    this.__shell.utils.storeCountTimeArrive(list, ignored, page)
+  }
+
+  deliveryCountTimeArrive(list: OrderRecord[] = [], ignored: unknown = 0, page: Record<string, unknown> = {}): void {
+    this.__shell.utils.deliveryCountTimeArrive(list, ignored, page)
+  }
+
+  getPayPlatform(): PayPlatform {
+    return this.siteInfo.share ? 4 : 2
+  }
+
+  private deviceInfo(): DeviceInfo {
+    if (!this.system_info) this.system_info = this.__shell.platform.device.getSystemInfo()
+    return this.system_info
+  }
+
+  getPlatform(): 'Ios' | 'Android' {
+    return this.deviceInfo().platform === 'ios' ? 'Ios' : 'Android'
+  }
+
+  /** Completes a diagnostic record in place with who and what it happened on. */
+  errLogResord<T extends Record<string, unknown>>(record: T = {} as T): T & {
+    rider_id: unknown
+    platform: string
+    phone_brand: string
+    phone_model: string
+  } {
+    const info = this.deviceInfo()
+    return Object.assign(record, {
+      rider_id: this.rider_id,
+      platform: this.getPlatform(),
+      phone_brand: info.brand,
+      phone_model: info.model,
+    })
+  }
+}
+
+export interface ShellOptions {
+  stack?: PageStack
+}
+
+/** The one application object: state, store, page stack, events and the platform. */
+export class Shell {
+  readonly globalData: AppState
+  readonly store = new AppStore()
+  readonly events = new EventBus()
+  readonly stack: PageStack
+  readonly utils: AppUtils
+  /** The shell's own ringtone player for the show and hide check, made on first use. */
+  keepRunningPlayer: (() => { continueCheck(): void }) | null = null
+
+  constructor(
+    readonly platform: Platform,
+    readonly site: SiteInfo,
+    options: ShellOptions = {},
+  ) {
+    this.globalData = reactive(new AppState(this, site)) as AppState
+    this.utils = new AppUtils(this)
+    this.stack =
+      options.stack ??
+      new PageStack({
+        onPageReady: () => this.globalData.setNavigation(),
+        onTopChanged: (entry) => this.syncBar(entry),
+      })
+  }
+
+  /** Launch, then the first show check; the platform opens the entry page afterwards. */
+  launch(options: LaunchOptions = { query: this.platform.lifecycle.launchQuery() }): void {
+    AppLaunch(options, this)
+    this.platform.lifecycle.onShow(() => this.onShowHide())
+    this.platform.lifecycle.onHide(() => this.onShowHide())
+    this.platform.lifecycle.onBack(() => this.onBack())
+    this.onShowHide()
+  }
+
+  onShowHide(): void {
+    showHideCheck(this)
+  }
+
+  /** The back key: close the page on top, or leave the app from the first page. */
+  onBack(): void {
+    const top = this.stack.top()
+    if (this.stack.entries.length > 1 && !top?.def.window.quitPage) {
+      void this.stack.navigateBack()
+      return
+    }
+    // Quitting moves the task to the background instead of ending the app.
+    if (this.globalData.getPlatform() === 'Android') this.platform.lifecycle.moveTaskToBack()
+  }
+
+  setNavigationBarColor(o: { frontColor: string; backgroundColor: string }): void {
+    const top = this.stack.top()
+    if (!top) return
+    top.bar.frontColor = o.frontColor
+    top.bar.backgroundColor = o.backgroundColor
+    this.syncBar(top)
+  }
+
+  setNavigationBarTitle(title: string): void {
+    const top = this.stack.top()
+    if (!top) return
+    top.bar.title = title
+    this.syncBar(top)
+  }
+
+  /** Ends the pull-down refresh of the page on top. */
+  stopPullDownRefresh(): void {
+    const top = this.stack.top()
+    if (top) top.ui.refreshing = false
+  }
+
+  private syncBar(entry: StackEntry | undefined): void {
+    if (!entry) return
+    const title = entry.bar.title || (findRoute(entry.page.route)?.title ?? '')
+    this.platform.bar.setTitle(title || this.globalData.syStem.rider_program_title || '')
+    this.platform.bar.setColor({ frontColor: entry.bar.frontColor, backgroundColor: entry.bar.backgroundColor })
+  }
+}
+
+/** Makes a fresh shell and makes it the current one (`getApp()`). */
+export function createShell(platform: Platform, site: SiteInfo, options: ShellOptions = {}): Shell {
+  const shell = new Shell(platform, site, options)
+  setCurrentApp(shell)
+  return shell
+}
+
+export { getApp } from './app/current'

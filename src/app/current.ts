@@ -1,0 +1,17 @@
+import type { Shell } from '../App'
+
+let current: Shell | null = null
+
+/** The running app shell. */
+export function getApp(): Shell {
+  if (!current) throw new Error('getApp: no app shell has been created')
+  return current
+}
+
+export function hasApp(): boolean {
+  return current !== null
+}
+
+export function setCurrentApp(shell: Shell | null): void {
+  current = shell
+}

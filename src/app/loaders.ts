@@ -1,0 +1,36 @@
+import type { Component } from 'vue'
+import type { PageClass } from './page'
+import { ROUTES, packageOf } from './pages'
+
+export interface PageModule {
+  PageClass: PageClass
+  view: Component
+}
+
+type Loader = () => Promise<unknown>
+
+// Each built route is two files at its own path: `R.ts` (the page class) and `R.vue` (its view).
+const classes = import.meta.glob<{ default: PageClass }>([
+  '/src/router/**/*.ts',
+  '/src/vexo_rider*/**/*.ts',
+  '!/src/**/*.test.ts',
+])
+const views = import.meta.glob<{ default: Component }>(['/src/router/**/*.vue', '/src/vexo_rider*/**/*.vue'])
+
+export function isBuilt(route: string): boolean {
+  return `/src/${route}.ts` in classes && `/src/${route}.vue` in views
+}
+
+/** Loads a page's class and view; null when the route has no page of its own yet. */
+export async function loadPage(route: string): Promise<PageModule | null> {
+  const cls = classes[`/src/${route}.ts`] as Loader | undefined
+  const view = views[`/src/${route}.vue`] as Loader | undefined
+  if (!cls || !view) return null
+  const [c, v] = (await Promise.all([cls(), view()])) as [{ default: PageClass }, { default: Component }]
+  return { PageClass: c.default, view: v.default }
+}
+
+/** Starts loading every built page of a package, so opening one later is instant. */
+export function preloadPackage(pkg: string): Promise<unknown> {
+  return Promise.all(ROUTES.filter((r) => packageOf(r.route) === pkg && isBuilt(r.route)).map((r) => loadPage(r.route)))
+}

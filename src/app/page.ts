@@ -1,0 +1,88 @@
+import { toRaw } from 'vue'
+import { getApp } from './current'
+import type { Listener } from './events'
+
+export type PageQuery = Record<string, string>
+
+/**
+ * Base of every page class. A page owns the subscriptions and timers it starts
+ * through these helpers; they end when the page unloads.
+ */
+export class Page {
+  /** The route without a leading "/", e.g. "vexo_rider/index/index". */
+  route = ''
+  /** The query the page was opened with, as text values. */
+  options: PageQuery = {}
+
+  // Lifecycle calls, made by the page stack.
+  onLoad?(query: PageQuery): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+
+  /** Timer handles owned by the page; kept as plain numbers so they survive Vue's proxies. */
+  __timers: ReturnType<typeof setTimeout>[] = []
+  __intervals: ReturnType<typeof setInterval>[] = []
+
+  // The global page mixin: the operator's colours for every page.
+  get globalColor(): string {
+    return getApp().store.state.globalColor
+  }
+  get setStyle(): string {
+    return getApp().store.state.topColor
+  }
+
+  $on(name: string, fn: Listener): void {
+    getApp().events.$on(name, fn, this.__owner())
+  }
+  $once(name: string, fn: Listener): void {
+    getApp().events.$once(name, fn, this.__owner())
+  }
+  /** Ends this page's own subscriptions to `name` (all of them without `fn`). */
+  $off(name: string, fn?: Listener): void {
+    getApp().events.$off(name, fn, this.__owner())
+  }
+  $emit(name: string, ...args: unknown[]): void {
+    getApp().events.$emit(name, ...args)
+  }
+
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      this.__timers = this.__timers.filter((t) => t !== handle)
+      fn()
+    }, ms)
+    this.__timers.push(handle)
+    return handle
+  }
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const handle = setInterval(fn, ms)
+    this.__intervals.push(handle)
+    return handle
+  }
+  clearTimer(handle: ReturnType<typeof setTimeout> | undefined | null): void {
+    if (handle === undefined || handle === null) return
+    clearTimeout(handle)
+    clearInterval(handle)
+    this.__timers = this.__timers.filter((t) => t !== handle)
+    this.__intervals = this.__intervals.filter((t) => t !== handle)
+  }
+
+  /** Called by the stack after onUnload: ends what the page owned. */
+  __release(): void {
+    for (const t of this.__timers) clearTimeout(t)
+    for (const t of this.__intervals) clearInterval(t)
+    this.__timers = []
+    this.__intervals = []
+    getApp().events.offOwner(this.__owner())
+  }
+
+  /** Subscriptions are keyed by the raw object, not the reactive proxy. */
+  __owner(): object {
+    return toRaw(this)
+  }
+}
+
+export type PageClass = new () => Page

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { defineComponent } from 'vue'
+import { PageStack, parseUrl } from './stack'
+import { Page, type PageQuery } from './page'
+import { createShell } from '../App'
+import { MemoryPlatform } from '../platform/memory'
+import { siteFromSettings } from '../site'
+
+const log: string[] = []
+class Probe extends Page {
+  override onLoad(q: PageQuery) {
+    log.push(`load ${this.route} ${JSON.stringify(q)}`)
+  }
+  override onShow() {
+    log.push(`show ${this.route}`)
+  }
+  override onReady() {
+    log.push(`ready ${this.route}`)
+  }
+  override onHide() {
+    log.push(`hide ${this.route}`)
+  }
+  override onUnload() {
+    log.push(`unload ${this.route}`)
+  }
+}
+const view = defineComponent({ render: () => null })
+const A = 'vexo_rider/index/index'
+const B = 'vexo_rider/order/order_detail/order_detail'
+const C = 'vexo_rider/rider/info/info'
+
+function makeStack(built = [A, B, C], preload = vi.fn(() => Promise.resolve())) {
+  createShell(new MemoryPlatform(), siteFromSettings({}, 'http://op.test'))
+  return new PageStack({ load: async (r) => (built.includes(r) ? { PageClass: Probe, view } : null), preload })
+}
+
+beforeEach(() => {
+  log.length = 0
+})
+
+describe('page stack', () => {
+  it('runs the lifecycle on open, back and relaunch', async () => {
+    const stack = makeStack()
+    await stack.navigateTo({ url: `/${A}` })
+    await stack.navigateTo({ url: `/${B}?id=5` })
+    await Promise.resolve()
+    await stack.navigateBack()
+    expect(log).toEqual([
+      `load ${A} {}`,
+      `show ${A}`,
+      `ready ${A}`,
+      `hide ${A}`,
+      `load ${B} {"id":"5"}`,
+      `show ${B}`,
+      `ready ${B}`,
+      `unload ${B}`,
+      `show ${A}`,
+    ])
+    log.length = 0
+    await stack.navigateTo({ url: `/${B}` })
+    await stack.reLaunch({ url: `/${C}` })
+    expect(log.filter((l) => l.startsWith('unload'))).toEqual([`unload ${B}`, `unload ${A}`])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([C])
+  })
+
+  it('redirects in place and never goes back past the first page', async () => {
+    const stack = makeStack()
+    await stack.navigateTo({ url: `/${A}` })
+    await stack.redirectTo({ url: `/${B}` })
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([B])
+    await stack.navigateBack({ delta: 3 })
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([B])
+  })
+
+  it('closes several pages at once and shows only the uncovered one', async () => {
+    const stack = makeStack()
+    await stack.navigateTo({ url: `/${A}` })
+    await stack.navigateTo({ url: `/${B}` })
+    await stack.navigateTo({ url: `/${C}` })
+    log.length = 0
+    await stack.navigateBack({ delta: 2 })
+    expect(log.filter((l) => !l.startsWith('ready'))).toEqual([`unload ${C}`, `unload ${B}`, `show ${A}`])
+  })
+
+  it('opens an unbuilt route as an empty page and reports it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const stack = makeStack([])
+    await stack.navigateTo({ url: `/${A}` })
+    expect(stack.top()?.view).toBeNull()
+    expect(stack.top()?.bar.title).toBe('首页')
+    expect(error.mock.calls[0][0]).toContain(A)
+  })
+
+  it('refuses a route outside the table', async () => {
+    const stack = makeStack()
+    await expect(stack.navigateTo({ url: '/vexo_rider/nowhere/nowhere' })).rejects.toThrow(/vexo_rider\/nowhere\/nowhere/)
+    expect(stack.entries).toHaveLength(0)
+  })
+
+  it('preloads the page packages of the two preloading pages', async () => {
+    const preload = vi.fn(() => Promise.resolve())
+    const stack = makeStack(undefined, preload)
+    await stack.navigateTo({ url: '/vexo_rider/order/order_setting/order_setting' })
+    await stack.navigateTo({ url: `/${C}` })
+    expect(preload.mock.calls).toEqual([['vexo_rider_other'], ['vexo_rider_other'], ['vexo_rider_plugin']])
+  })
+
+  it('ends the timers and subscriptions of a page when it unloads, and only its own', async () => {
+    vi.useFakeTimers()
+    try {
+      const stack = makeStack()
+      const shell = createShell(new MemoryPlatform(), siteFromSettings({}, 'http://op.test'))
+      await stack.navigateTo({ url: `/${A}` })
+      await stack.navigateTo({ url: `/${B}` })
+      const [below, top] = stack.getCurrentPages()
+      const heard: string[] = []
+      below.$on('ping', () => heard.push('below'))
+      top.$on('ping', () => heard.push('top'))
+      const ticks = vi.fn()
+      top.setInterval(ticks, 1000)
+      await stack.navigateBack()
+      vi.advanceTimersByTime(5000)
+      shell.events.$emit('ping')
+      expect(ticks).not.toHaveBeenCalled()
+      expect(heard).toEqual(['below'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/a/b/c', 'a/b/c', {}],
+    ['a/b/c?x=1&y=', 'a/b/c', { x: '1', y: '' }],
+    ['/a?content=%26%3D%25', 'a', { content: '&=%' }],
+    ['/a?bad=%E0%A4%A', 'a', { bad: '%E0%A4%A' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+})

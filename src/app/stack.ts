@@ -1,0 +1,186 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { Page, type PageQuery } from './page'
+import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
+import { loadPage, preloadPackage, type PageModule } from './loaders'
+
+export interface NavigationBar {
+  title: string
+  frontColor: string
+  backgroundColor: string
+}
+
+export interface StackEntry {
+  id: number
+  def: RouteDef
+  page: Page
+  /** Null for a route whose page has not been built: it shows as an empty page. */
+  view: Component | null
+  bar: NavigationBar
+  /** View state the shell keeps for the page (pull-down refresh running). */
+  ui: { refreshing: boolean }
+}
+
+export interface StackHooks {
+  /** Called on every page once it is ready (the global page mixin). */
+  onPageReady?(page: Page): void
+  /** The browser's own chrome follows the bar of the page on top. */
+  onTopChanged?(entry: StackEntry | undefined): void
+}
+
+export interface StackOptions extends StackHooks {
+  load?: (route: string) => Promise<PageModule | null>
+  preload?: (pkg: string) => Promise<unknown>
+}
+
+export class RouteError extends Error {}
+
+/** Splits "/a/b/c?x=1&y=%26" into its route and decoded text values. */
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      const raw = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(key)] = safeDecode(raw)
+    }
+  }
+  return { route: path, query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The app's page stack: open, redirect, relaunch and back, with the page lifecycle. */
+export class PageStack {
+  readonly entries: StackEntry[] = shallowReactive([])
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private readonly load: (route: string) => Promise<PageModule | null>
+  private readonly preload: (pkg: string) => Promise<unknown>
+
+  constructor(private readonly options: StackOptions = {}) {
+    this.load = options.load ?? loadPage
+    this.preload = options.preload ?? preloadPackage
+  }
+
+  navigateTo(o: { url: string }): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.make(o.url)
+      this.hideTop()
+      this.push(entry)
+    })
+  }
+
+  redirectTo(o: { url: string }): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.make(o.url)
+      const top = this.entries[this.entries.length - 1]
+      if (top) this.unload(top)
+      this.push(entry)
+    })
+  }
+
+  reLaunch(o: { url: string }): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.make(o.url)
+      for (const e of [...this.entries].reverse()) this.unload(e)
+      this.push(entry)
+    })
+  }
+
+  /** Closes `delta` pages (never the last one) and shows the page uncovered. */
+  navigateBack(o: { delta?: number } = {}): Promise<void> {
+    return this.run(async () => {
+      const delta = Math.max(1, Math.floor(o.delta ?? 1))
+      const n = Math.min(delta, this.entries.length - 1)
+      if (n <= 0) return
+      for (let i = 0; i < n; i++) this.unload(this.entries[this.entries.length - 1])
+      const top = this.top()
+      this.options.onTopChanged?.(top)
+      top?.page.onShow?.()
+    })
+  }
+
+  getCurrentPages(): Page[] {
+    return this.entries.map((e) => e.page)
+  }
+
+  top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  /** Starts the app at its entry page. */
+  start(): Promise<void> {
+    return this.reLaunch({ url: '/' + ENTRY_ROUTE })
+  }
+
+  /** Waits until every navigation asked so far has finished. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private run(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  private async make(url: string): Promise<StackEntry> {
+    const { route, query } = parseUrl(url)
+    const def = findRoute(route)
+    if (!def) throw new RouteError(`page "${route}" is not in the route table`)
+    const mod = await this.load(route)
+    if (!mod) console.error(`[router] page "${route}" is not built yet; showing an empty page`)
+    const instance: Page = reactive(mod ? new mod.PageClass() : new Page()) as Page
+    instance.route = route
+    instance.options = query
+    for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
+    return {
+      id: this.nextId++,
+      def,
+      page: instance,
+      view: mod ? markRaw(mod.view) : null,
+      bar: reactive({
+        title: def.title ?? '',
+        frontColor: def.window.whiteBarText ? '#ffffff' : '#000000',
+        backgroundColor: '#FFFFFF',
+      }),
+      ui: reactive({ refreshing: false }),
+    }
+  }
+
+  private hideTop(): void {
+    this.top()?.page.onHide?.()
+  }
+
+  private push(entry: StackEntry): void {
+    this.entries.push(entry)
+    this.options.onTopChanged?.(entry)
+    entry.page.onLoad?.(entry.page.options)
+    entry.page.onShow?.()
+    void nextTick().then(() => {
+      if (!this.entries.includes(entry)) return
+      entry.page.onReady?.()
+      this.options.onPageReady?.(entry.page)
+    })
+  }
+
+  private unload(entry: StackEntry): void {
+    const i = this.entries.indexOf(entry)
+    if (i >= 0) this.entries.splice(i, 1)
+    try {
+      entry.page.onUnload?.()
+    } finally {
+      entry.page.__release()
+    }
+  }
+}

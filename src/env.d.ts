@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_SITEROOT?: string
+  readonly VITE_UNIACID?: string
+  readonly VITE_SHARE?: string
+  readonly VITE_SHARE_URL?: string
+  readonly VITE_COOPERATION_AGREEMENT?: string
+  readonly VITE_PRIVACY_AGREEMENT?: string
+}

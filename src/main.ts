@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import '@vant/touch-emulator'
+import AppView from './App.vue'
+import { createShell } from './App'
+import { createWebPlatform } from './platform/web'
+import { siteFromSettings } from './site'
+
+// Start-up: the platform, the shell with its state and store, then the view.
+const platform = createWebPlatform()
+const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin))
+shell.launch()
+createApp(AppView, { shell }).mount('#app')
+void shell.stack.start()

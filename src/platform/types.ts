@@ -1,0 +1,110 @@
+// The ports: everything the app needs from the device or the browser.
+// Two adapters implement them: `web/` for the browser and `memory/` for tests.
+
+/** Synchronous key-value store that survives restarts. A missing key reads as ''. */
+export interface KeyValueStore {
+  getStorageSync(key: string): unknown
+  setStorageSync(key: string, value: unknown): void
+  removeStorageSync(key: string): void
+  clearStorageSync(): void
+  keys(): string[]
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface SystemDialogOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+export interface Ui {
+  showToast(options: { title: string; icon?: ToastIcon; duration?: number }): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with whether the rider confirmed. */
+  showModal(options: SystemDialogOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Resolves with the tapped index; rejects when the sheet is dismissed. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  setClipboardData(text: string): Promise<void>
+}
+
+/** The browser's own chrome for the page on top (document title, theme colour). */
+export interface NavigationBarPort {
+  setTitle(title: string): void
+  setColor(options: { frontColor: string; backgroundColor: string }): void
+}
+
+export interface Screen {
+  /** Keeps the screen from dimming while `on` is true. */
+  setKeepScreenOn(on: boolean): Promise<void>
+}
+
+export interface DeviceInfo {
+  /** "android", "ios" or "web" (lower case). */
+  platform: string
+  brand: string
+  model: string
+}
+
+export interface Device {
+  getSystemInfo(): DeviceInfo
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload: string
+  cover: boolean
+}
+
+export interface Push {
+  getClientId(): Promise<string>
+  onReceive(listener: (message: PushMessage) => void): void
+  onClick(listener: (message: PushMessage) => void): void
+  createLocalNotification(notification: LocalNotification): void
+}
+
+/** Phone-state changes: "ringing", "offhook" (a call going on) or "idle". */
+export type PhoneState = 'ringing' | 'offhook' | 'idle'
+
+export interface Phone {
+  /** Calls `listener` at every change of the phone state. Throws when the watch cannot be set up. */
+  watchPhoneState(listener: (state: PhoneState) => void): void
+}
+
+export interface Lifecycle {
+  onShow(listener: () => void): void
+  onHide(listener: () => void): void
+  /** The system back button or gesture. */
+  onBack(listener: () => void): void
+  /** Sends the app to the background without ending it. */
+  moveTaskToBack(): void
+  /** Query values the app was launched with. */
+  launchQuery(): Record<string, string>
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  ui: Ui
+  bar: NavigationBarPort
+  screen: Screen
+  device: Device
+  push: Push
+  phone: Phone
+  lifecycle: Lifecycle
+}

@@ -1,0 +1,154 @@
+import type { DeviceInfo, KeyValueStore, Platform, PushMessage } from '../types'
+import { createWebUi } from './ui'
+
+export class WebStore implements KeyValueStore {
+  constructor(private readonly backing: Storage = window.localStorage) {}
+  getStorageSync(key: string): unknown {
+    const raw = this.backing.getItem(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  }
+  setStorageSync(key: string, value: unknown): void {
+    this.backing.setItem(key, JSON.stringify(value === undefined ? '' : value))
+  }
+  removeStorageSync(key: string): void {
+    this.backing.removeItem(key)
+  }
+  clearStorageSync(): void {
+    this.backing.clear()
+  }
+  keys(): string[] {
+    const out: string[] = []
+    for (let i = 0; i < this.backing.length; i++) out.push(this.backing.key(i)!)
+    return out
+  }
+}
+
+/** Reads platform, brand and model from the user agent; brand is the maker's name in lower case. */
+export function deviceFromUserAgent(ua: string): DeviceInfo {
+  if (/iPhone|iPad|iPod/.test(ua)) return { platform: 'ios', brand: 'apple', model: /iPad/.test(ua) ? 'iPad' : 'iPhone' }
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?[;)]/.exec(ua)
+  if (/Android/.test(ua)) {
+    const model = android?.[1]?.trim() ?? ''
+    const lower = model.toLowerCase()
+    const brand = /^(sm-|samsung)/.test(lower)
+      ? 'samsung'
+      : /^pixel/.test(lower)
+        ? 'google'
+        : /huawei|^(ane|els|noh|lio|tas)-/.test(lower)
+          ? 'huawei'
+          : /^(mi |redmi|m\d{4})/.test(lower)
+            ? 'xiaomi'
+            : lower.split(/[\s-]/)[0] || 'android'
+    return { platform: 'android', brand, model }
+  }
+  return { platform: 'web', brand: 'browser', model: 'desktop' }
+}
+
+type WakeLockSentinelLike = { release(): Promise<void> }
+
+export interface WebPlatform extends Platform {
+  /** The origin the app was loaded from. */
+  origin: string
+}
+
+export function createWebPlatform(): WebPlatform {
+  let wakeLock: WakeLockSentinelLike | null = null
+  let wantAwake = false
+  const requestWakeLock = async () => {
+    const wl = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock
+    if (!wl) {
+      console.info('[platform] Screen Wake Lock API is not supported; the screen may dim')
+      return
+    }
+    try {
+      wakeLock = await wl.request('screen')
+    } catch (err) {
+      console.info('[platform] wake lock refused', String(err))
+    }
+  }
+  document.addEventListener('visibilitychange', () => {
+    // The browser drops the lock when the page is hidden; take it again on return.
+    if (wantAwake && document.visibilityState === 'visible') void requestWakeLock()
+  })
+
+  let themeMeta: HTMLMetaElement | null = null
+  const showListeners: (() => void)[] = []
+  const hideListeners: (() => void)[] = []
+  document.addEventListener('visibilitychange', () => {
+    for (const l of document.visibilityState === 'visible' ? showListeners : hideListeners) l()
+  })
+
+  // Keep one guard entry in the history so the browser's back button reaches us
+  // instead of leaving the app.
+  const backListeners: (() => void)[] = []
+  history.replaceState({ vexo: 'base' }, '', location.pathname)
+  history.pushState({ vexo: 'guard' }, '', location.pathname)
+  window.addEventListener('popstate', () => {
+    history.pushState({ vexo: 'guard' }, '', location.pathname)
+    for (const l of backListeners) l()
+  })
+
+  const query: Record<string, string> = {}
+  new URLSearchParams(location.search).forEach((v, k) => (query[k] = v))
+
+  return {
+    origin: location.origin,
+    storage: new WebStore(),
+    ui: createWebUi(),
+    bar: {
+      setTitle(title) {
+        document.title = title
+      },
+      setColor({ backgroundColor }) {
+        if (!themeMeta) {
+          themeMeta = document.createElement('meta')
+          themeMeta.name = 'theme-color'
+          document.head.appendChild(themeMeta)
+        }
+        themeMeta.content = backgroundColor
+      },
+    },
+    screen: {
+      async setKeepScreenOn(on) {
+        wantAwake = on
+        if (on) await requestWakeLock()
+        else if (wakeLock) {
+          await wakeLock.release()
+          wakeLock = null
+        }
+      },
+    },
+    device: { getSystemInfo: () => deviceFromUserAgent(navigator.userAgent) },
+    push: {
+      // A browser build has no push channel of its own: no client id, no messages.
+      getClientId: () => Promise.resolve(''),
+      onReceive: (_l: (m: PushMessage) => void) => undefined,
+      onClick: (_l: (m: PushMessage) => void) => undefined,
+      createLocalNotification(n) {
+        if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+          new Notification(n.title, { body: n.content, data: n.payload })
+        }
+      },
+    },
+    phone: {
+      watchPhoneState() {
+        throw new Error('a browser cannot watch the phone state')
+      },
+    },
+    lifecycle: {
+      onShow: (l) => void showListeners.push(l),
+      onHide: (l) => void hideListeners.push(l),
+      onBack: (l) => void backListeners.push(l),
+      moveTaskToBack() {
+        // A browser tab cannot be sent to the background; staying on the first page is the closest.
+        console.info('[platform] moveTaskToBack is not available in a browser')
+      },
+      launchQuery: () => ({ ...query }),
+    },
+  }
+}

@@ -1,0 +1,130 @@
+import type { ModalRecord, OrderRecord } from '../types'
+import type { Shell } from '../App'
+
+export const MODAL_ROUTE = 'vexo_rider/message/modal/modal'
+const OVERDUE = '已超时'
+
+type CountPage = Record<string, unknown>
+type TimerKey = 'arrive' | 'store' | 'delivery'
+
+const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** One tick of a "mm:ss" text; `strict` takes only texts of exactly two parts. */
+export function tickText(text: unknown, strict: boolean): unknown {
+  if (typeof text !== 'string' || !text.includes(':') || text.includes(OVERDUE)) return text
+  const parts = text.split(':')
+  if (strict && parts.length !== 2) return text
+  let minutes = parseInt(parts[0], 10)
+  let seconds = parseInt(parts[1], 10)
+  if (Number.isNaN(minutes) || Number.isNaN(seconds)) return text
+  if (seconds > 0) seconds -= 1
+  else if (minutes > 0) {
+    minutes -= 1
+    seconds = 59
+  }
+  return `${pad(minutes)}:${pad(seconds)}`
+}
+
+/** Builds the query of the modal page: every member, percent-encoded. */
+export function modalQuery(record: ModalRecord): string {
+  return Object.keys(record)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(record[k]))}`)
+    .join('&')
+}
+
+/** The app modal, the operator's navigation colours and the three order count-downs. */
+export class AppUtils {
+  private timers: Partial<Record<TimerKey, ReturnType<typeof setInterval>>> = {}
+  private navPoll: ReturnType<typeof setInterval> | null = null
+
+  constructor(private readonly shell: Shell) {}
+
+  showModal(record: ModalRecord = {}): Promise<void> {
+    if (!('showCancel' in record)) record.showCancel = true
+    this.shell.globalData.is_upload_img = true
+    const events = this.shell.events
+    return new Promise<void>((resolve, reject) => {
+      const confirm = () => {
+        events.$off('AppModalCancel', cancel)
+        resolve()
+      }
+      const cancel = () => {
+        events.$off('AppModalConfirm', confirm)
+        reject()
+      }
+      events.$once('AppModalConfirm', confirm)
+      events.$once('AppModalCancel', cancel)
+      this.shell.stack.navigateTo({ url: `/${MODAL_ROUTE}?${modalQuery(record)}` }).catch((err: unknown) => {
+        events.$off('AppModalConfirm', confirm)
+        events.$off('AppModalCancel', cancel)
+        reject(err)
+      })
+    })
+  }
+
+  setNavigation(): void {
+    if (this.applyNavigation() || this.navPoll) return
+    // The settings may not be loaded yet: check again until they are.
+    this.navPoll = setInterval(() => {
+      if (this.applyNavigation()) {
+        clearInterval(this.navPoll!)
+        this.navPoll = null
+      }
+    }, 100)
+  }
+
+  private applyNavigation(): boolean {
+    const settings = this.shell.globalData.syStem
+    const font = settings.rider_program_font
+    if (!font) return false
+    this.shell.setNavigationBarColor({ frontColor: font, backgroundColor: settings.rider_program_background ?? '' })
+    return true
+  }
+
+  isLogin(): boolean {
+    return true
+  }
+
+  countTimeArrive(list: OrderRecord[] = [], _ignored: unknown = 0, page: CountPage = {}): void {
+    this.stop('arrive')
+    if (!list.length) return
+    const record: Record<string, unknown> = {}
+    for (const order of list) {
+      const text = order.expected_count_down
+      if (text !== undefined && text !== null && text !== '') record[String(order.order_id)] = text
+    }
+    page.arrive_timer_obj = record
+    if (!Object.keys(record).length) return
+    this.timers.arrive = setInterval(() => {
+      const current = (page.arrive_timer_obj ?? {}) as Record<string, unknown>
+      const next: Record<string, unknown> = {}
+      for (const id of Object.keys(current)) next[id] = tickText(current[id], true)
+      page.arrive_timer_obj = next
+    }, 1000)
+  }
+
+  storeCountTimeArrive(list: OrderRecord[] = [], _ignored: unknown = 0, page: CountPage = {}): void {
+    this.countAll('store', 'arrive_store_count_down', 'store_arrive_timer_obj', list, page)
+  }
+
+  deliveryCountTimeArrive(list: OrderRecord[] = [], _ignored: unknown = 0, page: CountPage = {}): void {
+    this.countAll('delivery', 'delivery_count_down', 'delivery_arrive_timer_obj', list, page)
+  }
+
+  private countAll(key: TimerKey, field: keyof OrderRecord, member: string, list: OrderRecord[], page: CountPage): void {
+    this.stop(key)
+    if (!list.length) return
+    const record: Record<string, unknown> = {}
+    for (const order of list) record[String(order.order_id)] = order[field]
+    this.timers[key] = setInterval(() => {
+      for (const id of Object.keys(record)) record[id] = tickText(record[id], false)
+      page[member] = { ...record }
+    }, 1000)
+  }
+
+  private stop(key: TimerKey): void {
+    const t = this.timers[key]
+    if (t !== undefined) clearInterval(t)
+    delete this.timers[key]
+  }
+}

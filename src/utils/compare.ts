@@ -1,0 +1,22 @@
+// One place for the "compared as a number" rule: 1, "1" and 1.0 are equal,
+// "" counts as 0, and a missing value (undefined or null) equals nothing.
+export function sameNumber(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  if (typeof a === 'object' || typeof b === 'object') return false
+  const x = Number(a)
+  const y = Number(b)
+  return !Number.isNaN(x) && x === y
+}
+
+/** A value counts as "none" when it is missing, an empty text or an empty record or list. */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  if (Array.isArray(value)) return value.length === 0
+  if (typeof value === 'object') return Object.keys(value as object).length === 0
+  return false
+}
+
+/** Reads a stored record: anything but a non-empty plain object reads as null. */
+export function asRecord<T extends object>(value: unknown): T | null {
+  return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length ? (value as T) : null
+}

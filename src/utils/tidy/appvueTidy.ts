@@ -1,0 +1,82 @@
+import type { Shell } from '../../App'
+import type { ShareProvider } from '../../types'
+import { asRecord } from '../compare'
+
+export interface LaunchOptions {
+  query?: Record<string, string>
+}
+
+export const IMG_URL = '/static/app-plus/'
+export const IMG_BG_PATH = '/image/rider/program_icon/'
+
+/** The launch steps of the shell, run once. */
+export function AppLaunch(options: LaunchOptions, shell: Shell): void {
+  const state = shell.globalData
+  const { storage, screen, push, phone } = shell.platform
+
+  // 1-2. The site root; in the shared edition a stored binding replaces the build's site.
+  let siteroot = state.siteInfo.siteroot
+  const binding = asRecord<ShareProvider>(storage.getStorageSync('share_provider'))
+  if (state.siteInfo.share && binding) {
+    siteroot = binding.host
+    state.siteInfo = {
+      share: true,
+      uniacid: binding.uniacid,
+      version: '1.0.0',
+      share_url: binding.host + '/api/v1/',
+      siteroot: binding.host,
+      cooperation_agreement: state.siteInfo.cooperation_agreement,
+      privacy_agreement: state.siteInfo.privacy_agreement,
+    }
+  }
+
+  // 3. Image folders.
+  state.imgUrl = IMG_URL
+  state.img_bg_url = siteroot + IMG_BG_PATH
+
+  // 4. Launch query values the login page reads later.
+  const query = options.query ?? {}
+  if (query.recommend_id !== undefined) storage.setStorageSync('recommend_id', query.recommend_id)
+  if (query.code !== undefined) storage.setStorageSync('share_code', query.code)
+
+  // 5. Keep the screen on for the app's life.
+  void screen.setKeepScreenOn(true).catch((err: unknown) => console.info('[launch] keep screen on failed', String(err)))
+
+  // 6. Push: a tap does nothing; on iOS a received message becomes a local notification.
+  push.onClick(() => undefined)
+  push.onReceive((message) => {
+    if (state.getPlatform() !== 'Ios') return
+    push.createLocalNotification({
+      title: message.title ?? '',
+      content: message.content ?? '',
+      payload: JSON.stringify(message.payload ?? ''),
+      cover: false,
+    })
+  })
+
+  // 7. A call in progress silences the ringtones.
+  try {
+    phone.watchPhoneState((s) => {
+      state.is_call = s === 'ringing' || s === 'offhook'
+    })
+  } catch (err) {
+    console.info('[launch] phone-state watch not set up:', String(err))
+  }
+}
+
+/** Each time the app is shown or hidden (also right after launch). */
+export function showHideCheck(shell: Shell): void {
+  checkSocketConnect(shell)
+  setTimeout(() => continueCheck(shell), 2000)
+}
+
+/** With a live socket client on Android, keep the silent keep-running track going. */
+export function checkSocketConnect(shell: Shell): void {
+  const state = shell.globalData as unknown as { socket?: unknown; playSpaceMusicSrc?: () => void }
+  if (state.socket && shell.globalData.getPlatform() === 'Android') state.playSpaceMusicSrc?.()
+}
+
+/** The shell's own ringtone player runs its keep-running step. */
+export function continueCheck(shell: Shell): void {
+  shell.keepRunningPlayer?.()?.continueCheck()
+}

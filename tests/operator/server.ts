@@ -1,0 +1,206 @@
+import http from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { SETTINGS } from './fixtures'
+
+/** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
+export type Scripted =
+  | { code: number | string; message?: string; data?: unknown }
+  | { status: number; body: string; contentType?: string }
+  | { drop: true }
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string | string[] | undefined>
+  body: string
+}
+
+export interface OperatorOptions {
+  port?: number
+  host?: string
+  /** The built app to serve; nothing is served without it. */
+  distDir?: string
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+}
+
+type Handler = (req: RecordedRequest) => Scripted
+
+/** The endpoints the stand-in knows, by endpoint name (the last path segment). */
+const ENDPOINTS: Record<string, Handler> = {
+  get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+}
+
+/**
+ * A stand-in of the operator's server on 127.0.0.1: the API as
+ * /<module>/<version>/<endpoint>, the websocket, and a control interface
+ * under /__control/ for tests to script answers and push frames.
+ */
+export class Operator {
+  readonly requests: RecordedRequest[] = []
+  readonly socketFrames: string[] = []
+  private scripts = new Map<string, Scripted[]>()
+  private server: http.Server
+  private wss: WebSocketServer
+  private sockets = new Set<WebSocket>()
+  url = ''
+
+  constructor(private readonly options: OperatorOptions = {}) {
+    this.server = http.createServer((req, res) => void this.handle(req, res))
+    this.wss = new WebSocketServer({ noServer: true })
+    this.server.on('upgrade', (req, socket, head) => {
+      const u = new URL(req.url ?? '/', 'http://x')
+      if (!u.searchParams.get('token')) {
+        socket.destroy()
+        return
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.sockets.add(ws)
+        ws.on('message', (data) => this.socketFrames.push(String(data)))
+        ws.on('close', () => this.sockets.delete(ws))
+      })
+    })
+  }
+
+  listen(): Promise<string> {
+    return new Promise((done) => {
+      this.server.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', () => {
+        const a = this.server.address() as { port: number }
+        this.url = `http://${this.options.host ?? '127.0.0.1'}:${a.port}`
+        done(this.url)
+      })
+    })
+  }
+
+  close(): Promise<void> {
+    for (const ws of this.sockets) ws.terminate()
+    this.wss.close()
+    return new Promise((done) => this.server.close(() => done()))
+  }
+
+  /** The next answers of one endpoint, in order; afterwards the fixtures answer again. */
+  script(endpoint: string, answers: Scripted[]): void {
+    this.scripts.set(endpoint, [...(this.scripts.get(endpoint) ?? []), ...answers])
+  }
+
+  push(frame: unknown): number {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    for (const ws of this.sockets) ws.send(text)
+    return this.sockets.size
+  }
+
+  closeSockets(code = 1000, reason = ''): void {
+    for (const ws of this.sockets) ws.close(code, reason)
+  }
+
+  reset(): void {
+    this.requests.length = 0
+    this.socketFrames.length = 0
+    this.scripts.clear()
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const u = new URL(req.url ?? '/', 'http://x')
+    const body = await readBody(req)
+    if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res)
+    const parts = u.pathname.split('/').filter(Boolean)
+    const endpoint = parts[parts.length - 1] ?? ''
+    const isApi = parts.length >= 2 && (parts[0] === 'vexo_rider' || parts[0] === 'vexo_speed' || parts[0] === 'api' || parts[1] === 'v1')
+    if (req.method === 'OPTIONS') return cors(res, 204, '')
+    if (!isApi) return this.serveStatic(u.pathname, res)
+    const recorded: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: u.pathname,
+      query: Object.fromEntries(u.searchParams),
+      headers: req.headers,
+      body,
+    }
+    this.requests.push(recorded)
+    const queued = this.scripts.get(endpoint)
+    const answer = queued?.length ? queued.shift()! : ENDPOINTS[endpoint]?.(recorded)
+    if (!answer) return json(res, 200, { code: 404, message: `unknown endpoint ${endpoint}`, data: '' })
+    if ('drop' in answer) {
+      req.socket.destroy()
+      return
+    }
+    if ('status' in answer) return cors(res, answer.status, answer.body, answer.contentType ?? 'text/plain')
+    return json(res, 200, { code: answer.code, message: answer.message ?? '', data: answer.data ?? '', runtime: 0 })
+  }
+
+  private control(action: string, body: string, res: http.ServerResponse): void {
+    const input = body ? JSON.parse(body) : {}
+    switch (action) {
+      case 'script':
+        this.script(input.endpoint, input.answers)
+        return json(res, 200, { ok: true })
+      case 'push':
+        return json(res, 200, { sent: this.push(input.frame) })
+      case 'close-sockets':
+        this.closeSockets(input.code, input.reason)
+        return json(res, 200, { ok: true })
+      case 'requests':
+        return json(res, 200, { requests: this.requests, frames: this.socketFrames, sockets: this.sockets.size })
+      case 'reset':
+        this.reset()
+        return json(res, 200, { ok: true })
+      default:
+        return json(res, 404, { error: `unknown control ${action}` })
+    }
+  }
+
+  private async serveStatic(pathname: string, res: http.ServerResponse): Promise<void> {
+    const dist = this.options.distDir
+    if (!dist) return cors(res, 404, 'not found')
+    const root = resolve(dist)
+    let file = normalize(join(root, decodeURIComponent(pathname)))
+    if (!file.startsWith(root)) return cors(res, 403, 'forbidden')
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+    } catch {
+      // Unknown paths fall back to the app, which starts at its entry page.
+      file = join(root, 'index.html')
+    }
+    try {
+      const data = await readFile(file)
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      res.end(data)
+    } catch {
+      cors(res, 404, 'not found')
+    }
+  }
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', () => done(''))
+  })
+}
+
+function cors(res: http.ServerResponse, status: number, body: string, type = 'text/plain'): void {
+  res.writeHead(status, {
+    'content-type': type,
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': 'authorization, content-type',
+    'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  })
+  res.end(body)
+}
+
+function json(res: http.ServerResponse, status: number, value: unknown): void {
+  cors(res, status, JSON.stringify(value), 'application/json')
+}
