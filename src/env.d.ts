@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   readonly VITE_COOPERATION_AGREEMENT?: string
   readonly VITE_PRIVACY_AGREEMENT?: string
+  /** 'true' in end-to-end test builds. */
+  readonly VITE_TEST_HOOKS?: string
 }

@@ -9,5 +9,7 @@ import { siteFromSettings } from './site'
 const platform = createWebPlatform()
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin))
 shell.launch()
+// End-to-end test builds reach the running app through this handle.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') platform.exposeForTests('__vexo', { shell })
 createApp(AppView, { shell }).mount('#app')
 void shell.stack.start()

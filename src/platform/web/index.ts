@@ -54,6 +54,8 @@ type WakeLockSentinelLike = { release(): Promise<void> }
 export interface WebPlatform extends Platform {
   /** The origin the app was loaded from. */
   origin: string
+  /** Test builds only: makes a value reachable from the end-to-end tests as `window[name]`. */
+  exposeForTests(name: string, value: unknown): void
 }
 
 export function createWebPlatform(): WebPlatform {
@@ -98,6 +100,9 @@ export function createWebPlatform(): WebPlatform {
 
   return {
     origin: location.origin,
+    exposeForTests(name, value) {
+      ;(window as unknown as Record<string, unknown>)[name] = value
+    },
     storage: new WebStore(),
     ui: createWebUi(),
     bar: {
