@@ -2,6 +2,8 @@ import type { ModalRecord, OrderRecord } from '../types'
 import type { Shell } from '../App'
 
 export const MODAL_ROUTE = 'vexo_rider/message/modal/modal'
+/** The query member that tells the modal page which dialog it answers. */
+export const MODAL_ID = 'modal_id'
 const OVERDUE = '已超时'
 
 type CountPage = Record<string, unknown>
@@ -36,6 +38,7 @@ export function modalQuery(record: ModalRecord): string {
 export class AppUtils {
   private timers: Partial<Record<TimerKey, ReturnType<typeof setInterval>>> = {}
   private navPoll: ReturnType<typeof setInterval> | null = null
+  private modalSeq = 0
 
   constructor(private readonly shell: Shell) {}
 
@@ -43,20 +46,29 @@ export class AppUtils {
     if (!('showCancel' in record)) record.showCancel = true
     this.shell.globalData.is_upload_img = true
     const events = this.shell.events
+    // Each dialog answers only to its own page, also while another one waits.
+    const id = ++this.modalSeq
     return new Promise<void>((resolve, reject) => {
-      const confirm = () => {
+      const mine = (answer?: { modal_id?: number }) => !answer || answer.modal_id === undefined || answer.modal_id === id
+      const done = () => {
+        events.$off('AppModalConfirm', confirm)
         events.$off('AppModalCancel', cancel)
+      }
+      const confirm = (answer?: { modal_id?: number }) => {
+        if (!mine(answer)) return
+        done()
         resolve()
       }
-      const cancel = () => {
-        events.$off('AppModalConfirm', confirm)
+      const cancel = (answer?: { modal_id?: number }) => {
+        if (!mine(answer)) return
+        done()
         reject()
       }
-      events.$once('AppModalConfirm', confirm)
-      events.$once('AppModalCancel', cancel)
-      this.shell.stack.navigateTo({ url: `/${MODAL_ROUTE}?${modalQuery(record)}` }).catch((err: unknown) => {
-        events.$off('AppModalConfirm', confirm)
-        events.$off('AppModalCancel', cancel)
+      events.$on('AppModalConfirm', confirm)
+      events.$on('AppModalCancel', cancel)
+      const url = `/${MODAL_ROUTE}?${modalQuery(record)}&${MODAL_ID}=${id}`
+      this.shell.stack.navigateTo({ url }).catch((err: unknown) => {
+        done()
         reject(err)
       })
     })

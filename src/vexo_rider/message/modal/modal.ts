@@ -12,6 +12,7 @@ export default class ModalPage extends Page {
   cancelColor = ''
   align = 'center'
   answered = false
+  modal_id: number | undefined = undefined
 
   override onLoad(query: PageQuery): void {
     this.title = query.title ?? ''
@@ -22,6 +23,7 @@ export default class ModalPage extends Page {
     this.confirmColor = query.confirmColor ?? ''
     this.cancelColor = query.cancelColor ?? ''
     this.align = query.align || query.textAlign || 'center'
+    this.modal_id = query.modal_id ? Number(query.modal_id) : undefined
   }
 
   confirm(): void {
@@ -36,14 +38,14 @@ export default class ModalPage extends Page {
   override onUnload(): void {
     if (!this.answered) {
       this.answered = true
-      this.$emit('AppModalCancel')
+      this.$emit('AppModalCancel', { modal_id: this.modal_id })
     }
   }
 
   private answer(event: 'AppModalConfirm' | 'AppModalCancel'): void {
     if (this.answered) return
     this.answered = true
-    this.$emit(event)
+    this.$emit(event, { modal_id: this.modal_id })
     void getApp().stack.navigateBack()
   }
 }

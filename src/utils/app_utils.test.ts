@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createShell, type Shell } from '../App'
+import { MemoryPlatform } from '../platform/memory'
+import { siteFromSettings } from '../site'
+import { tickText, MODAL_ROUTE } from './app_utils'
+import type ModalPage from '../vexo_rider/message/modal/modal'
+
+let shell: Shell
+beforeEach(() => {
+  shell = createShell(new MemoryPlatform(), siteFromSettings({}, 'http://op.test'))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('count-down ticks', () => {
+  it.each([
+    ['05:00', '04:59'],
+    ['10:00', '09:59'],
+    ['00:01', '00:00'],
+    ['00:00', '00:00'],
+    ['12:34', '12:33'],
+    ['120:00', '119:59'],
+    ['已超时05:00', '已超时05:00'],
+    ['已超时', '已超时'],
+    ['', ''],
+    ['abc', 'abc'],
+  ])('%j ticks to %j', (from, to) => {
+    expect(tickText(from, true)).toBe(to)
+    expect(tickText(from, false)).toBe(to)
+  })
+
+  it('takes three-part texts only in the loose form', () => {
+    expect(tickText('01:02:03', true)).toBe('01:02:03')
+    expect(tickText('01:02:03', false)).toBe('01:01')
+  })
+})
+
+describe('countTimeArrive', () => {
+  it('writes the texts at once and ticks them every second', () => {
+    vi.useFakeTimers()
+    const page: Record<string, unknown> = {}
+    shell.globalData.countTimeArrive(
+      [
+        { order_id: 1, expected_count_down: '05:00' },
+        { order_id: 2, expected_count_down: '' },
+        { order_id: 3, expected_count_down: '已超时2分钟' },
+      ],
+      0,
+      page,
+    )
+    expect(page.arrive_timer_obj).toEqual({ 1: '05:00', 3: '已超时2分钟' })
+    vi.advanceTimersByTime(1000)
+    expect(page.arrive_timer_obj).toEqual({ 1: '04:59', 3: '已超时2分钟' })
+    vi.advanceTimersByTime(300_000)
+    expect(page.arrive_timer_obj).toEqual({ 1: '00:00', 3: '已超时2分钟' })
+  })
+
+  it('writes an empty record and starts no timer for a list without texts', () => {
+    vi.useFakeTimers()
+    const page: Record<string, unknown> = {}
+    shell.globalData.countTimeArrive([{ order_id: 1 }], 0, page)
+    expect(page.arrive_timer_obj).toEqual({})
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps one timer for the whole app: a new list replaces the running one', () => {
+    vi.useFakeTimers()
+    const home: Record<string, unknown> = {}
+    const popup: Record<string, unknown> = {}
+    shell.globalData.countTimeArrive([{ order_id: 1, expected_count_down: '05:00' }], 0, home)
+    shell.globalData.countTimeArrive([{ order_id: 2, expected_count_down: '01:00' }], 0, popup)
+    vi.advanceTimersByTime(3000)
+    expect(home.arrive_timer_obj).toEqual({ 1: '05:00' })
+    expect(popup.arrive_timer_obj).toEqual({ 2: '00:57' })
+    expect(vi.getTimerCount()).toBe(1)
+    // An empty list stops the count-down and leaves the last texts.
+    shell.globalData.countTimeArrive([], 0, popup)
+    vi.advanceTimersByTime(3000)
+    expect(popup.arrive_timer_obj).toEqual({ 2: '00:57' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe.each([
+  ['storeCountTimeArrive', 'arrive_store_count_down', 'store_arrive_timer_obj'],
+  ['deliveryCountTimeArrive', 'delivery_count_down', 'delivery_arrive_timer_obj'],
+] as const)('%s', (fn, field, member) => {
+  it('writes first at the first tick, already one second down, and keeps every order', () => {
+    vi.useFakeTimers()
+    const page: Record<string, unknown> = {}
+    shell.globalData[fn]([{ order_id: 1, [field]: '02:00' }, { order_id: 2, [field]: '' }, { order_id: 3, [field]: '已超时' }], 0, page)
+    expect(page[member]).toBeUndefined()
+    vi.advanceTimersByTime(1000)
+    expect(page[member]).toEqual({ 1: '01:59', 2: '', 3: '已超时' })
+    vi.advanceTimersByTime(1000)
+    expect(page[member]).toEqual({ 1: '01:58', 2: '', 3: '已超时' })
+  })
+
+  it('runs one timer for its helper, beside the other helpers', () => {
+    vi.useFakeTimers()
+    const a: Record<string, unknown> = {}
+    const b: Record<string, unknown> = {}
+    shell.globalData[fn]([{ order_id: 1, [field]: '02:00' }], 0, a)
+    shell.globalData.countTimeArrive([{ order_id: 9, expected_count_down: '01:00' }], 0, {})
+    shell.globalData[fn]([{ order_id: 1, [field]: '09:00' }], 0, b)
+    vi.advanceTimersByTime(1000)
+    expect(a[member]).toBeUndefined()
+    expect(b[member]).toEqual({ 1: '08:59' })
+    expect(vi.getTimerCount()).toBe(2)
+  })
+})
+
+async function topModal(): Promise<ModalPage> {
+  await shell.stack.idle()
+  const top = shell.stack.getCurrentPages().at(-1)!
+  expect(top.route).toBe(MODAL_ROUTE)
+  return top as ModalPage
+}
+
+describe('showModal', () => {
+  it('carries every member to the modal page whole and settles on confirm', async () => {
+    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    const record = { title: 'A&B', content: 'x=1&y=50%', confirmText: '去充值' }
+    const result = shell.globalData.showModal(record)
+    expect(record).toMatchObject({ showCancel: true })
+    expect(shell.globalData.is_upload_img).toBe(true)
+    const modal = await topModal()
+    expect(modal).toMatchObject({ title: 'A&B', content: 'x=1&y=50%', confirmText: '去充值', cancelText: '取消', showCancel: true })
+    modal.confirm()
+    await expect(result).resolves.toBeUndefined()
+    await shell.stack.idle()
+    expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual(['vexo_rider/register/new_login/new_login'])
+  })
+
+  it('fails on cancel, hides the cancel button when asked, and cancels when closed by the back key', async () => {
+    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    const cancelled = shell.globalData.showModal({ content: 'a' })
+    ;(await topModal()).cancel()
+    await expect(cancelled).rejects.toBeUndefined()
+
+    const noCancel = shell.globalData.showModal({ content: 'b', showCancel: false })
+    const modal = await topModal()
+    expect(modal.showCancel).toBe(false)
+    await shell.stack.navigateBack()
+    await expect(noCancel).rejects.toBeUndefined()
+  })
+
+  it('settles two dialogs open at once each by its own answer', async () => {
+    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    const first = shell.globalData.showModal({ content: 'first' })
+    const second = shell.globalData.showModal({ content: 'second' })
+    const outcome: string[] = []
+    first.then(() => outcome.push('first confirmed'), () => outcome.push('first cancelled'))
+    second.then(() => outcome.push('second confirmed'), () => outcome.push('second cancelled'))
+    const top = await topModal()
+    expect(top.content).toBe('second')
+    top.cancel()
+    await shell.stack.idle()
+    await Promise.resolve()
+    expect(outcome).toEqual(['second cancelled'])
+    const below = await topModal()
+    expect(below.content).toBe('first')
+    below.confirm()
+    await first
+    expect(outcome).toEqual(['second cancelled', 'first confirmed'])
+    expect(shell.events.count('AppModalConfirm') + shell.events.count('AppModalCancel')).toBe(0)
+  })
+})
+
+describe('setNavigation', () => {
+  it('colours the bar of the page on top at once when the settings are known', async () => {
+    shell.globalData.syStem = { rider_program_font: '#ffffff', rider_program_background: '#FF6600' }
+    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await Promise.resolve()
+    expect(shell.stack.top()?.bar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#FF6600' })
+  })
+
+  it('waits for the settings and colours the page then on top', async () => {
+    vi.useFakeTimers()
+    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(shell.stack.top()?.bar.backgroundColor).toBe('#FFFFFF')
+    shell.globalData.syStem = { rider_program_font: '#000000', rider_program_background: '#00AA00' }
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shell.stack.top()?.bar).toMatchObject({ frontColor: '#000000', backgroundColor: '#00AA00' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
