@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   readonly VITE_COOPERATION_AGREEMENT?: string
   readonly VITE_PRIVACY_AGREEMENT?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_APP_ID?: string
   /** 'true' in end-to-end test builds. */
   readonly VITE_TEST_HOOKS?: string
 }

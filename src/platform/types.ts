@@ -1,3 +1,5 @@
+import type { ProtectedStore, Updater } from './secure'
+
 // The ports: everything the app needs from the device or the browser.
 // Two adapters implement them: `web/` for the browser and `memory/` for tests.
 
@@ -53,6 +55,9 @@ export interface DeviceInfo {
   platform: string
   brand: string
   model: string
+  /** The running app's version and id. */
+  appVersion?: string
+  appId?: string
 }
 
 export interface Device {
@@ -100,6 +105,8 @@ export interface Lifecycle {
 
 export interface Platform {
   storage: KeyValueStore
+  secure: ProtectedStore
+  updater: Updater
   ui: Ui
   bar: NavigationBarPort
   screen: Screen

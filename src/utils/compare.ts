@@ -20,3 +20,8 @@ export function isEmpty(value: unknown): boolean {
 export function asRecord<T extends object>(value: unknown): T | null {
   return value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length ? (value as T) : null
 }
+
+/** A switch of the settings counts as on unless it is missing, false, 0, "0" or empty. */
+export function isOn(value: unknown): boolean {
+  return !!value && !sameNumber(value, 0)
+}

@@ -72,7 +72,7 @@ export class MemoryPlatform implements Platform {
   private clientIdValue: string
 
   constructor(options: MemoryPlatformOptions = {}) {
-    this.info = { platform: 'android', brand: 'test', model: 'memory', ...options.device }
+    this.info = { platform: 'android', brand: 'test', model: 'memory', appVersion: '1.0.0', appId: 'rider.test', ...options.device }
     this.query = options.launchQuery ?? {}
     this.clientIdValue = options.clientId ?? 'memory-client-id'
   }
@@ -86,6 +86,32 @@ export class MemoryPlatform implements Platform {
   }
 
   storage = new MemoryStore()
+
+  /** Protected storage; `secrets` holds what it keeps. */
+  secrets = new Map<string, string>()
+  secure = {
+    isSupported: true,
+    get: (key: string) => Promise.resolve(this.secrets.get(key) ?? ''),
+    set: (key: string, value: string) => {
+      this.record('secure.set', key)
+      this.secrets.set(key, value)
+      return Promise.resolve()
+    },
+    remove: (key: string) => {
+      this.record('secure.remove', key)
+      this.secrets.delete(key)
+      return Promise.resolve()
+    },
+  }
+
+  opened: string[] = []
+  updater = {
+    open: (url: string) => {
+      this.record('updater.open', url)
+      this.opened.push(url)
+      return Promise.resolve()
+    },
+  }
 
   ui = {
     showToast: (o: { title: string; icon?: ToastIcon; duration?: number }) => {

@@ -1,5 +1,6 @@
 import type { DeviceInfo, KeyValueStore, Platform, PushMessage } from '../types'
 import { createWebUi } from './ui'
+import { webProtectedStore, webUpdater } from './secure'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -104,6 +105,8 @@ export function createWebPlatform(): WebPlatform {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
     storage: new WebStore(),
+    secure: webProtectedStore,
+    updater: webUpdater,
     ui: createWebUi(),
     bar: {
       setTitle(title) {
@@ -128,7 +131,13 @@ export function createWebPlatform(): WebPlatform {
         }
       },
     },
-    device: { getSystemInfo: () => deviceFromUserAgent(navigator.userAgent) },
+    device: {
+      getSystemInfo: () => ({
+        ...deviceFromUserAgent(navigator.userAgent),
+        appVersion: import.meta.env.VITE_APP_VERSION || '1.0.0',
+        appId: import.meta.env.VITE_APP_ID || '',
+      }),
+    },
     push: {
       // A browser build has no push channel of its own: no client id, no messages.
       getClientId: () => Promise.resolve(''),
