@@ -50,12 +50,11 @@ export class newSocket {
   data: SocketParams
   is_restart = false
   private _task: SocketTask | null = null
+  private readonly app: AppState
 
   // heartCheck and isReconnection are accepted for callers' sake: both are always on.
-  constructor(
-    options: SocketOptions,
-    private readonly app: AppState,
-  ) {
+  constructor(options: SocketOptions, app: AppState) {
+    this.app = app
     this.data = options.data
     this.initWebSocket(this.data)
   }
