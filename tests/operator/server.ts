@@ -51,6 +51,8 @@ const ENDPOINTS: Record<string, Handler> = {
 export class Operator {
   readonly requests: RecordedRequest[] = []
   readonly socketFrames: string[] = []
+  /** Every websocket connection made, as its path and query (the app's token is in the query). */
+  readonly socketConnections: { path: string; query: Record<string, string> }[] = []
   private scripts = new Map<string, Scripted[]>()
   private server: http.Server
   private wss: WebSocketServer
@@ -67,6 +69,7 @@ export class Operator {
         return
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.socketConnections.push({ path: u.pathname, query: Object.fromEntries(u.searchParams) })
         this.sockets.add(ws)
         ws.on('message', (data) => this.socketFrames.push(String(data)))
         ws.on('close', () => this.sockets.delete(ws))
@@ -108,6 +111,7 @@ export class Operator {
   reset(): void {
     this.requests.length = 0
     this.socketFrames.length = 0
+    this.socketConnections.length = 0
     this.scripts.clear()
   }
 
@@ -151,7 +155,12 @@ export class Operator {
         this.closeSockets(input.code, input.reason)
         return json(res, 200, { ok: true })
       case 'requests':
-        return json(res, 200, { requests: this.requests, frames: this.socketFrames, sockets: this.sockets.size })
+        return json(res, 200, {
+          requests: this.requests,
+          frames: this.socketFrames,
+          sockets: this.sockets.size,
+          connections: this.socketConnections,
+        })
       case 'reset':
         this.reset()
         return json(res, 200, { ok: true })

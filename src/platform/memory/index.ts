@@ -9,6 +9,12 @@ import type {
   SystemDialogOptions,
   ToastIcon,
 } from '../types'
+import { MemoryAudio } from './audio'
+import { createMemoryKeeper } from './keeper'
+import { MemorySocketPort } from './socket'
+
+export { MemoryAudio, MemoryBackgroundPlayer } from './audio'
+export { MemorySocketPort, MemorySocketTask } from './socket'
 
 export interface RecordedCall {
   kind: string
@@ -172,6 +178,10 @@ export class MemoryPlatform implements Platform {
     },
     launchQuery: () => ({ ...this.query }),
   }
+
+  socket = new MemorySocketPort((kind, ...args) => this.record(kind, ...args))
+  audio = new MemoryAudio((kind, ...args) => this.record(kind, ...args))
+  keeper = createMemoryKeeper((kind, ...args) => this.record(kind, ...args))
 
   emitPush(message: PushMessage, clicked = false): void {
     for (const l of clicked ? this.pushClick : this.pushReceive) l(message)

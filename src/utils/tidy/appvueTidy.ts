@@ -1,6 +1,7 @@
 import type { Shell } from '../../App'
 import type { ShareProvider } from '../../types'
 import { asRecord } from '../compare'
+import { audio } from './audio'
 
 export interface LaunchOptions {
   query?: Record<string, string>
@@ -70,13 +71,14 @@ export function showHideCheck(shell: Shell): void {
   setTimeout(() => continueCheck(shell), 2000)
 }
 
-/** With a live socket client on Android, keep the silent keep-running track going. */
+/** With a socket client on Android, keep the silent keep-running track going. */
 export function checkSocketConnect(shell: Shell): void {
-  const state = shell.globalData as unknown as { socket?: unknown; playSpaceMusicSrc?: () => void }
-  if (state.socket && shell.globalData.getPlatform() === 'Android') state.playSpaceMusicSrc?.()
+  const state = shell.globalData
+  if (state.socket && state.getPlatform() === 'Android') state.playSpaceMusicSrc()
 }
 
 /** The shell's own ringtone player runs its keep-running step. */
 export function continueCheck(shell: Shell): void {
-  shell.keepRunningPlayer?.()?.continueCheck()
+  if (!shell.keepRunningPlayer) shell.keepRunningPlayer = new audio(shell.globalData)
+  shell.keepRunningPlayer.continueCheck()
 }
