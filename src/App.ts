@@ -9,6 +9,8 @@ import { AppStore } from './store'
 import { AppUtils } from './utils/app_utils'
 import { sameNumber } from './utils/compare'
 import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvueTidy'
+import { app } from './api/app'
+import { homeMaking } from './api/home'
 
 /** The order screens' layout: -1 until the settings are loaded, 1 classic list, 2 tabs and cards. */
 export type Skin = -1 | 1 | 2
@@ -127,6 +129,10 @@ export class Shell {
   readonly events = new EventBus()
   readonly stack: PageStack
   readonly utils: AppUtils
+  /** The shell's own `app` API instance, used by the launch. */
+  readonly app = new app()
+  /** The housekeeping API instance every page reaches. */
+  readonly $homeModule = new homeMaking()
   /** The shell's own ringtone player for the show and hide check, made on first use. */
   keepRunningPlayer: (() => { continueCheck(): void }) | null = null
 

@@ -1,3 +1,8 @@
+import type { HttpClient } from './http'
+import type { Payment } from './payment'
+
+export type { HttpClient, Payment }
+
 // The ports: everything the app needs from the device or the browser.
 // Two adapters implement them: `web/` for the browser and `memory/` for tests.
 
@@ -107,4 +112,6 @@ export interface Platform {
   push: Push
   phone: Phone
   lifecycle: Lifecycle
+  http: HttpClient
+  payment: Payment
 }

@@ -9,6 +9,11 @@ import type {
   SystemDialogOptions,
   ToastIcon,
 } from '../types'
+import { MemoryHttp } from './http'
+import { MemoryPayment } from './payment'
+
+export { MemoryHttp, type MemoryAnswer, type RecordedRequest } from './http'
+export { MemoryPayment } from './payment'
 
 export interface RecordedCall {
   kind: string
@@ -86,6 +91,8 @@ export class MemoryPlatform implements Platform {
   }
 
   storage = new MemoryStore()
+  http = new MemoryHttp()
+  payment = new MemoryPayment()
 
   ui = {
     showToast: (o: { title: string; icon?: ToastIcon; duration?: number }) => {

@@ -1,5 +1,7 @@
 import type { DeviceInfo, KeyValueStore, Platform, PushMessage } from '../types'
 import { createWebUi } from './ui'
+import { createWebHttp } from './http'
+import { createWebPayment } from './payment'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -104,6 +106,8 @@ export function createWebPlatform(): WebPlatform {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
     storage: new WebStore(),
+    http: createWebHttp(),
+    payment: createWebPayment(),
     ui: createWebUi(),
     bar: {
       setTitle(title) {
