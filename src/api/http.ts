@@ -1,7 +1,6 @@
 import type { Shell } from '../App'
 import { getApp } from '../app/current'
 import { NETWORK_TIMEOUT } from '../app/pages'
-import type { HttpFailure } from '../platform/http'
 import { asRecord, sameNumber } from '../utils/compare'
 import { cacheKey, readCache, writeCache } from './cache'
 import { maskSecrets, plainText, type Params } from './params'
@@ -81,7 +80,6 @@ export const REGISTER_URL = '/vexo_rider/register/register/register'
 export const ERROR_LOG_KEY = 're_err_content'
 export const ERROR_LOG_SIZE = 30
 
-const never = <T>() => new Promise<T>(() => undefined)
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 function localTime(d = new Date()): string {
@@ -402,5 +400,3 @@ export function openPayPage(shell: Shell, pay: PaymentParams): void {
   shell.platform.payment.openPayPage({ id: 'test', url, headers: { Referer: String(pay.host ?? '') } })
 }
 
-export { never as neverSettles }
-export type { HttpFailure }

@@ -73,6 +73,7 @@ test('an expired login shows the relogin dialog; confirming opens the login page
   await expect(modal.locator('.app-modal__title')).toHaveText('登录状态过期')
   await expect(modal.locator('.app-modal__content')).toHaveText('登录状态过期，需要重新登录~')
   await expect(modal.locator('.app-modal__btn--cancel')).toHaveCount(0)
+  await page.waitForTimeout(500) // let the modal finish fading in
   await shot(page, 'relogin-modal')
 
   const { requests } = await operator(request).requests()
