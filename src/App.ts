@@ -12,6 +12,8 @@ import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvu
 import { audio } from './utils/tidy/audio'
 import { newSocket, type SocketBindRecord } from './utils/socket/new-socket'
 import { readFrame } from './utils/socket/frame'
+import { app } from './api/app'
+import { homeMaking } from './api/home'
 
 /** The order screens' layout: -1 until the settings are loaded, 1 classic list, 2 tabs and cards. */
 export type Skin = -1 | 1 | 2
@@ -202,6 +204,10 @@ export class Shell {
   readonly utils: AppUtils
   /** The shell's own ringtone player for the show and hide check, made on first use; it never rings. */
   keepRunningPlayer: audio | null = null
+  /** The shell's own `app` API instance, used by the launch. */
+  readonly app = new app()
+  /** The housekeeping API instance every page reaches. */
+  readonly $homeModule = new homeMaking()
 
   constructor(
     readonly platform: Platform,

@@ -1,3 +1,8 @@
+import type { HttpClient } from './http'
+import type { Payment } from './payment'
+
+export type { HttpClient, Payment }
+
 // The ports: everything the app needs from the device or the browser.
 // Two adapters implement them: `web/` for the browser and `memory/` for tests.
 import type { AudioPort } from './audio'
@@ -113,4 +118,6 @@ export interface Platform {
   socket: SocketPort
   audio: AudioPort
   keeper: BackgroundKeeper
+  http: HttpClient
+  payment: Payment
 }

@@ -2,7 +2,7 @@ import http from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { SETTINGS } from './fixtures'
+import { RIDER_STATUS, SETTINGS, freshToken } from './fixtures'
 
 /** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
 export type Scripted =
@@ -41,6 +41,8 @@ type Handler = (req: RecordedRequest) => Scripted
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+  get_provider_status: () => ({ code: 200, message: 'ok', data: RIDER_STATUS }),
+  refresh_token: () => ({ code: 200, message: 'ok', data: freshToken() }),
 }
 
 /**

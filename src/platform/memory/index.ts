@@ -15,6 +15,11 @@ import { MemorySocketPort } from './socket'
 
 export { MemoryAudio, MemoryBackgroundPlayer } from './audio'
 export { MemorySocketPort, MemorySocketTask } from './socket'
+import { MemoryHttp } from './http'
+import { MemoryPayment } from './payment'
+
+export { MemoryHttp, type MemoryAnswer, type RecordedRequest } from './http'
+export { MemoryPayment } from './payment'
 
 export interface RecordedCall {
   kind: string
@@ -92,6 +97,8 @@ export class MemoryPlatform implements Platform {
   }
 
   storage = new MemoryStore()
+  http = new MemoryHttp()
+  payment = new MemoryPayment()
 
   ui = {
     showToast: (o: { title: string; icon?: ToastIcon; duration?: number }) => {

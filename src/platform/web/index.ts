@@ -4,6 +4,8 @@ import { createWebAudio } from './audio'
 import { createWebKeeper } from './keeper'
 import { createWebSocketPort } from './socket'
 import { ScreenWakeLock } from './wakelock'
+import { createWebHttp } from './http'
+import { createWebPayment } from './payment'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -89,6 +91,8 @@ export function createWebPlatform(): WebPlatform {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
     storage: new WebStore(),
+    http: createWebHttp(),
+    payment: createWebPayment(),
     ui: createWebUi(),
     bar: {
       setTitle(title) {
