@@ -9,6 +9,11 @@ import { AppStore } from './store'
 import { AppUtils } from './utils/app_utils'
 import { sameNumber } from './utils/compare'
 import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvueTidy'
+import { audio } from './utils/tidy/audio'
+import { newSocket, type SocketBindRecord } from './utils/socket/new-socket'
+import { readFrame } from './utils/socket/frame'
+import { app } from './api/app'
+import { homeMaking } from './api/home'
 
 /** The order screens' layout: -1 until the settings are loaded, 1 classic list, 2 tabs and cards. */
 export type Skin = -1 | 1 | 2
@@ -18,6 +23,11 @@ export type PayPlatform = 2 | 4
 
 export function skinOf(settings: SystemSettings): Skin {
   return sameNumber(settings.rider_theme, 0) ? 1 : 2
+}
+
+/** Takes the decoded incoming messages that passed the frame rules. */
+export interface SocketDispatcher {
+  tidySocketData(message: unknown): void
 }
 
 /** The app-wide state record; one per shell, kept until the app ends. */
@@ -53,6 +63,10 @@ export class AppState {
   img_bg_url = ''
   dorvelCompress: unknown = ''
   system_info: DeviceInfo | null = null
+  // Service objects, made on first use; kept out of Vue's reactivity (markRaw).
+  socket: newSocket | null = null
+  tidy_socket: SocketDispatcher | null = null
+  back_audio: audio | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -84,6 +98,67 @@ export class AppState {
 
   deliveryCountTimeArrive(list: OrderRecord[] = [], ignored: unknown = 0, page: Record<string, unknown> = {}): void {
     this.__shell.utils.deliveryCountTimeArrive(list, ignored, page)
+  }
+
+  /** Opens the live channel unless a client exists; settles when the connection request is accepted or refused. */
+  connectWs(bind: SocketBindRecord): Promise<void> {
+    const url = this.syStem.socket_domain
+    if (!url) return Promise.reject({ vexo_err_des: 'socket_domain 未设置' })
+    // A client already exists: it is connected, connecting or closed for good, and stays as it is.
+    if (this.socket) return Promise.resolve()
+    return new Promise((resolve, reject) => {
+      this.socket = markRaw(
+        new newSocket(
+          { heartCheck: true, isReconnection: true, data: { url, data: bind, success: () => resolve(), fail: reject } },
+          this,
+        ),
+      )
+    })
+  }
+
+  closeWs(restart = false): void {
+    this.socket?.closeWebSocket(restart)
+  }
+
+  getWebSocket(): newSocket | null {
+    return this.socket
+  }
+
+  sendWs(record: unknown): void {
+    const client = this.socket
+    if (!client || client.open !== 1) return
+    const data = JSON.stringify(record)
+    client.sendMsg({
+      data,
+      fail: () => console.log('发送失败', this.errLogResord({ vexo_err_des: 'socket发送错误', data })),
+    })
+  }
+
+  /** Every incoming frame: the frame rules first, then the dispatcher. */
+  monitorWss(event: { data: string }): void {
+    this.is_dispatch = false
+    const verdict = readFrame(event.data)
+    if (verdict.kind === 'reconnect') this.closeWs(true)
+    else if (verdict.kind === 'close') this.closeWs(false)
+    else if (verdict.kind === 'dispatch') this.tidy_socket?.tidySocketData(verdict.message)
+  }
+
+  private ringtones(): audio {
+    if (!this.back_audio) this.back_audio = markRaw(new audio(this))
+    return this.back_audio
+  }
+
+  playMusic(name = 'accept_order_tip'): void {
+    const player = this.ringtones()
+    if (!this.is_call) player.playMusicSrc(name)
+  }
+
+  bgm_close(): void {
+    this.back_audio?.bgmClose()
+  }
+
+  playSpaceMusicSrc(): void {
+    this.ringtones().keeyRunBack()
   }
 
   getPayPlatform(): PayPlatform {
@@ -127,8 +202,12 @@ export class Shell {
   readonly events = new EventBus()
   readonly stack: PageStack
   readonly utils: AppUtils
-  /** The shell's own ringtone player for the show and hide check, made on first use. */
-  keepRunningPlayer: (() => { continueCheck(): void }) | null = null
+  /** The shell's own ringtone player for the show and hide check, made on first use; it never rings. */
+  keepRunningPlayer: audio | null = null
+  /** The shell's own `app` API instance, used by the launch. */
+  readonly app = new app()
+  /** The housekeeping API instance every page reaches. */
+  readonly $homeModule = new homeMaking()
 
   constructor(
     readonly platform: Platform,

@@ -12,7 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_COOPERATION_AGREEMENT?: string
   readonly VITE_PRIVACY_AGREEMENT?: string
   readonly VITE_APP_VERSION?: string
+  /** The app's own application identifier, and the shared edition's. */
   readonly VITE_APP_ID?: string
+  readonly VITE_SHARE_APP_ID?: string
   /** 'true' in end-to-end test builds. */
   readonly VITE_TEST_HOOKS?: string
 }

@@ -4,12 +4,19 @@ import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { siteFromSettings } from './site'
+import { API_CLASSES, type ApiName } from './api'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin))
 shell.launch()
 // End-to-end test builds reach the running app through this handle.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') platform.exposeForTests('__vexo', { shell })
-createApp(AppView, { shell }).mount('#app')
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  platform.exposeForTests('__vexo', { shell, api: (name: ApiName) => new API_CLASSES[name]() })
+}
+const view = createApp(AppView, { shell })
+// Every page and component reaches the store and the shared housekeeping API.
+view.config.globalProperties.$store = shell.store
+view.config.globalProperties.$homeModule = shell.$homeModule
+view.mount('#app')
 void shell.stack.start()

@@ -34,6 +34,10 @@ export class Page {
   get setStyle(): string {
     return getApp().store.state.topColor
   }
+  /** The shared housekeeping API instance. */
+  get $homeModule() {
+    return getApp().$homeModule
+  }
 
   $on(name: string, fn: Listener): void {
     getApp().events.$on(name, fn, this.__owner())

@@ -1,7 +1,14 @@
 import type { ProtectedStore, Updater } from './secure'
+import type { HttpClient } from './http'
+import type { Payment } from './payment'
+
+export type { HttpClient, Payment }
 
 // The ports: everything the app needs from the device or the browser.
 // Two adapters implement them: `web/` for the browser and `memory/` for tests.
+import type { AudioPort } from './audio'
+import type { BackgroundKeeper } from './keeper'
+import type { SocketPort } from './socket'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -114,4 +121,9 @@ export interface Platform {
   push: Push
   phone: Phone
   lifecycle: Lifecycle
+  socket: SocketPort
+  audio: AudioPort
+  keeper: BackgroundKeeper
+  http: HttpClient
+  payment: Payment
 }

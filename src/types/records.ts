@@ -146,7 +146,7 @@ export interface SocketMessage<T = unknown> {
   data: T
   message?: string
   fd?: unknown
-  bind_state?: boolean
+  bind_state?: boolean | string
 }
 
 export interface LatLng {

@@ -8,7 +8,12 @@ export function operator(request: APIRequestContext) {
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
     push: (frame: unknown) => request.post('/__control/push', { data: { frame } }),
     closeSockets: (code?: number, reason?: string) => request.post('/__control/close-sockets', { data: { code, reason } }),
-    async requests(): Promise<{ requests: RecordedRequest[]; frames: string[]; sockets: number }> {
+    async requests(): Promise<{
+      requests: RecordedRequest[]
+      frames: string[]
+      sockets: number
+      connections: { path: string; query: Record<string, string> }[]
+    }> {
       return (await request.get('/__control/requests')).json()
     },
   }

@@ -38,7 +38,9 @@ test('the app modal opens over a page that stays visible, and its buttons settle
   expect(await second).toBe('confirmed')
 })
 
-test('the navigation bar takes the operator colours once the settings are known', async ({ page }) => {
+test('the navigation bar takes the operator colours once the settings are known', async ({ page, request }) => {
+  // The launch's settings request fails: the bar keeps the default colours until settings arrive.
+  await operator(request).script('get_provider_setting', [{ code: 500, message: '' }])
   await started(page)
   const bar = page.locator('[data-route="vexo_rider/register/new_login/new_login"] .app-bar')
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')

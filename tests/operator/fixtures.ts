@@ -13,3 +13,11 @@ export const SETTINGS = {
   health_report: 0,
   space: '/static/space.mp3',
 }
+
+/** A signed-in, approved rider. */
+export const RIDER_STATUS = { status: 4, desc: '', message: '', health_status: 1 }
+
+/** The answer of a token refresh: valid for two hours from now. */
+export function freshToken(): { token: string; expire_time: number } {
+  return { token: 'refreshed-token', expire_time: Math.floor(Date.now() / 1000) + 7200 }
+}

@@ -2,7 +2,7 @@ import http from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { SETTINGS } from './fixtures'
+import { RIDER_STATUS, SETTINGS, freshToken } from './fixtures'
 
 /** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
 export type Scripted =
@@ -41,6 +41,8 @@ type Handler = (req: RecordedRequest) => Scripted
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+  get_provider_status: () => ({ code: 200, message: 'ok', data: RIDER_STATUS }),
+  refresh_token: () => ({ code: 200, message: 'ok', data: freshToken() }),
 }
 
 /**
@@ -51,6 +53,8 @@ const ENDPOINTS: Record<string, Handler> = {
 export class Operator {
   readonly requests: RecordedRequest[] = []
   readonly socketFrames: string[] = []
+  /** Every websocket connection made, as its path and query (the app's token is in the query). */
+  readonly socketConnections: { path: string; query: Record<string, string> }[] = []
   private scripts = new Map<string, Scripted[]>()
   private server: http.Server
   private wss: WebSocketServer
@@ -67,6 +71,7 @@ export class Operator {
         return
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.socketConnections.push({ path: u.pathname, query: Object.fromEntries(u.searchParams) })
         this.sockets.add(ws)
         ws.on('message', (data) => this.socketFrames.push(String(data)))
         ws.on('close', () => this.sockets.delete(ws))
@@ -108,6 +113,7 @@ export class Operator {
   reset(): void {
     this.requests.length = 0
     this.socketFrames.length = 0
+    this.socketConnections.length = 0
     this.scripts.clear()
   }
 
@@ -151,7 +157,12 @@ export class Operator {
         this.closeSockets(input.code, input.reason)
         return json(res, 200, { ok: true })
       case 'requests':
-        return json(res, 200, { requests: this.requests, frames: this.socketFrames, sockets: this.sockets.size })
+        return json(res, 200, {
+          requests: this.requests,
+          frames: this.socketFrames,
+          sockets: this.sockets.size,
+          connections: this.socketConnections,
+        })
       case 'reset':
         this.reset()
         return json(res, 200, { ok: true })

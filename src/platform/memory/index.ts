@@ -9,6 +9,17 @@ import type {
   SystemDialogOptions,
   ToastIcon,
 } from '../types'
+import { MemoryAudio } from './audio'
+import { createMemoryKeeper } from './keeper'
+import { MemorySocketPort } from './socket'
+
+export { MemoryAudio, MemoryBackgroundPlayer } from './audio'
+export { MemorySocketPort, MemorySocketTask } from './socket'
+import { MemoryHttp } from './http'
+import { MemoryPayment } from './payment'
+
+export { MemoryHttp, type MemoryAnswer, type RecordedRequest } from './http'
+export { MemoryPayment } from './payment'
 
 export interface RecordedCall {
   kind: string
@@ -86,6 +97,8 @@ export class MemoryPlatform implements Platform {
   }
 
   storage = new MemoryStore()
+  http = new MemoryHttp()
+  payment = new MemoryPayment()
 
   /** Protected storage; `secrets` holds what it keeps. */
   secrets = new Map<string, string>()
@@ -198,6 +211,10 @@ export class MemoryPlatform implements Platform {
     },
     launchQuery: () => ({ ...this.query }),
   }
+
+  socket = new MemorySocketPort((kind, ...args) => this.record(kind, ...args))
+  audio = new MemoryAudio((kind, ...args) => this.record(kind, ...args))
+  keeper = createMemoryKeeper((kind, ...args) => this.record(kind, ...args))
 
   emitPush(message: PushMessage, clicked = false): void {
     for (const l of clicked ? this.pushClick : this.pushReceive) l(message)

@@ -1,6 +1,12 @@
 import type { DeviceInfo, KeyValueStore, Platform, PushMessage } from '../types'
 import { createWebUi } from './ui'
 import { webProtectedStore, webUpdater } from './secure'
+import { createWebAudio } from './audio'
+import { createWebKeeper } from './keeper'
+import { createWebSocketPort } from './socket'
+import { ScreenWakeLock } from './wakelock'
+import { createWebHttp } from './http'
+import { createWebPayment } from './payment'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -50,8 +56,6 @@ export function deviceFromUserAgent(ua: string): DeviceInfo {
   return { platform: 'web', brand: 'browser', model: 'desktop' }
 }
 
-type WakeLockSentinelLike = { release(): Promise<void> }
-
 export interface WebPlatform extends Platform {
   /** The origin the app was loaded from. */
   origin: string
@@ -60,24 +64,7 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(): WebPlatform {
-  let wakeLock: WakeLockSentinelLike | null = null
-  let wantAwake = false
-  const requestWakeLock = async () => {
-    const wl = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock
-    if (!wl) {
-      console.info('[platform] Screen Wake Lock API is not supported; the screen may dim')
-      return
-    }
-    try {
-      wakeLock = await wl.request('screen')
-    } catch (err) {
-      console.info('[platform] wake lock refused', String(err))
-    }
-  }
-  document.addEventListener('visibilitychange', () => {
-    // The browser drops the lock when the page is hidden; take it again on return.
-    if (wantAwake && document.visibilityState === 'visible') void requestWakeLock()
-  })
+  const keepScreenOn = new ScreenWakeLock('keep screen on')
 
   let themeMeta: HTMLMetaElement | null = null
   const showListeners: (() => void)[] = []
@@ -107,6 +94,8 @@ export function createWebPlatform(): WebPlatform {
     storage: new WebStore(),
     secure: webProtectedStore,
     updater: webUpdater,
+    http: createWebHttp(),
+    payment: createWebPayment(),
     ui: createWebUi(),
     bar: {
       setTitle(title) {
@@ -123,12 +112,8 @@ export function createWebPlatform(): WebPlatform {
     },
     screen: {
       async setKeepScreenOn(on) {
-        wantAwake = on
-        if (on) await requestWakeLock()
-        else if (wakeLock) {
-          await wakeLock.release()
-          wakeLock = null
-        }
+        if (on) await keepScreenOn.hold()
+        else await keepScreenOn.release()
       },
     },
     device: {
@@ -164,5 +149,8 @@ export function createWebPlatform(): WebPlatform {
       },
       launchQuery: () => ({ ...query }),
     },
+    socket: createWebSocketPort(),
+    audio: createWebAudio(),
+    keeper: createWebKeeper(),
   }
 }

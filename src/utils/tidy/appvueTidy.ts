@@ -1,6 +1,7 @@
-import type { Shell } from '../../App'
-import type { ShareProvider } from '../../types'
+import { skinOf, type Shell } from '../../App'
+import type { ShareProvider, SystemSettings } from '../../types'
 import { asRecord } from '../compare'
+import { audio } from './audio'
 
 export interface LaunchOptions {
   query?: Record<string, string>
@@ -62,6 +63,25 @@ export function AppLaunch(options: LaunchOptions, shell: Shell): void {
   } catch (err) {
     console.info('[launch] phone-state watch not set up:', String(err))
   }
+
+  // 8. Outside the shared edition, the operator's settings; the login page loads them in the shared one.
+  // A failure has been shown by the request layer; the settings stay unset until a later loader.
+  if (!state.siteInfo.share) {
+    shell.app.getSystem().then(
+      (settings) => applySystemSettings(shell, settings),
+      () => undefined,
+    )
+  }
+}
+
+/** A loaded settings record: the layout, the store's colours and record, `syStem` and the stored "system". */
+export function applySystemSettings(shell: Shell, settings: SystemSettings): void {
+  const state = shell.globalData
+  state.skin = skinOf(settings)
+  shell.store.commit('topColor', settings)
+  shell.store.commit('system', settings)
+  state.syStem = settings
+  shell.platform.storage.setStorageSync('system', settings)
 }
 
 /** Each time the app is shown or hidden (also right after launch). */
@@ -70,13 +90,14 @@ export function showHideCheck(shell: Shell): void {
   setTimeout(() => continueCheck(shell), 2000)
 }
 
-/** With a live socket client on Android, keep the silent keep-running track going. */
+/** With a socket client on Android, keep the silent keep-running track going. */
 export function checkSocketConnect(shell: Shell): void {
-  const state = shell.globalData as unknown as { socket?: unknown; playSpaceMusicSrc?: () => void }
-  if (state.socket && shell.globalData.getPlatform() === 'Android') state.playSpaceMusicSrc?.()
+  const state = shell.globalData
+  if (state.socket && state.getPlatform() === 'Android') state.playSpaceMusicSrc()
 }
 
 /** The shell's own ringtone player runs its keep-running step. */
 export function continueCheck(shell: Shell): void {
-  shell.keepRunningPlayer?.()?.continueCheck()
+  if (!shell.keepRunningPlayer) shell.keepRunningPlayer = new audio(shell.globalData)
+  shell.keepRunningPlayer.continueCheck()
 }

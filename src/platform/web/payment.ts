@@ -1,0 +1,19 @@
+import type { Payment } from '../payment'
+
+/** A browser has no WeChat app payment; the payment page runs in a hidden frame. */
+export function createWebPayment(): Payment {
+  return {
+    requestPayment() {
+      return Promise.reject({ errMsg: 'requestPayment:fail WeChat app payment is not available in a browser' })
+    },
+    openPayPage({ id, url }) {
+      // A frame cannot set its own Referer header; the page sees the app's address instead.
+      console.info('[platform] payment page opened without its Referer header (not possible in a browser)')
+      const frame = document.createElement('iframe')
+      frame.id = 'paypage-' + id
+      frame.style.display = 'none'
+      frame.src = url
+      document.body.appendChild(frame)
+    },
+  }
+}

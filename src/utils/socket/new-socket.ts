@@ -1,0 +1,203 @@
+import type { AppState } from '../../App'
+import type { SocketCloseEvent, SocketFailure, SocketMessageEvent, SocketTask } from '../../platform/socket'
+import type { TokenRecord } from '../../types'
+import { asRecord } from '../compare'
+import { logTime, pushCappedLog } from './logs'
+
+/** The record the home page binds with; it carries the login token, so it is never logged whole. */
+export interface SocketBindRecord {
+  event?: string
+  data?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+export interface SocketParams {
+  /** The websocket address without its query. */
+  url: string
+  data: SocketBindRecord
+  success: (answer?: unknown) => void
+  fail: (err: SocketFailure) => void
+}
+
+export interface SocketOptions {
+  heartCheck?: boolean
+  isReconnection?: boolean
+  data: SocketParams
+}
+
+export const HEARTBEAT_MS = 40000
+export const RECONNECT_MS = 3000
+/** The server's close code for a connection it will never take again. */
+export const REFUSED_FOR_GOOD = 1007
+
+/** The bind record as it may be logged: every `token`, at the top or in `data`, left out. */
+export function withoutToken(bind: SocketBindRecord): Record<string, unknown> {
+  const { token: _top, ...rest } = bind
+  if (rest.data && typeof rest.data === 'object') {
+    const { token: _inner, ...data } = rest.data
+    return { ...rest, data }
+  }
+  return rest
+}
+
+/** The one live connection to the operator's server: heartbeat, reconnection and its four logs. */
+export class newSocket {
+  _isLogin = false
+  _isClosed = false
+  _timeout = HEARTBEAT_MS
+  _timeoutObj: ReturnType<typeof setInterval> | null = null
+  open = 0
+  data: SocketParams
+  is_restart = false
+  private _task: SocketTask | null = null
+  private readonly app: AppState
+
+  // heartCheck and isReconnection are accepted for callers' sake: both are always on.
+  constructor(options: SocketOptions, app: AppState) {
+    this.app = app
+    this.data = options.data
+    this.initWebSocket(this.data)
+  }
+
+  private get storage() {
+    return this.app.__shell.platform.storage
+  }
+
+  private record(type: string, save_content: unknown): void {
+    pushCappedLog(this.storage, 'socket_record', { time: logTime(), type, save_content })
+  }
+
+  private logText(key: 'socket_content' | 'socket_err' | 'socket_close', save_content: unknown): void {
+    pushCappedLog(this.storage, key, JSON.stringify({ time: logTime(), save_content }))
+  }
+
+  /** The token is read at every attempt, so a renewed login is used at the next reconnection. */
+  private address(url: string): string {
+    const token = asRecord<TokenRecord>(this.storage.getStorageSync('token'))?.token ?? ''
+    return `${url}?token=${encodeURIComponent(String(token))}`
+  }
+
+  initWebSocket(params: SocketParams): void {
+    this.is_restart = false
+    this._isClosed = false
+    if (this.open === 1 || this._isLogin) return
+    const task = this.app.__shell.platform.socket.connect({
+      url: this.address(params.url),
+      success: () => {
+        this.open = 1
+        this.record('-send', withoutToken(params.data))
+        params.success()
+      },
+      fail: (err) => {
+        this.record('-send-bind-err', { err, send_content: withoutToken(params.data) })
+        params.fail(err)
+      },
+    })
+    this._task = task
+    task.onOpen(() => {
+      this._isLogin = true
+      this._isClosed = false
+      this._start()
+    })
+    task.onMessage((e) => this.onFrame(e))
+    task.onError((e) => this.onError(e))
+    task.onClose((e) => this.onClose(e))
+  }
+
+  private onFrame(event: SocketMessageEvent): void {
+    const plain = { data: event.data }
+    this.record('-receive', plain)
+    this.app.monitorWss(plain)
+    this.logText('socket_content', plain)
+  }
+
+  private onError(event: SocketFailure): void {
+    const plain = { errMsg: event.errMsg }
+    this.record('-err', plain)
+    this.open = 0
+    if (!this._isClosed) this._reset()
+    this.logText('socket_err', plain)
+  }
+
+  private onClose(event: SocketCloseEvent): void {
+    const plain = { code: event.code, reason: event.reason }
+    this.record('-close', plain)
+    this.logText('socket_close', plain)
+    this.open = 0
+    if (event.code === REFUSED_FOR_GOOD) {
+      this._isClosed = true
+      this.is_restart = false
+      this._isLogin = false
+      return
+    }
+    if (this.is_restart && this._isClosed) this.initWebSocket(this.data)
+    if (!this._isClosed) this._reset()
+  }
+
+  /** Heartbeat; no answer is awaited, a dead connection shows as a failed send or the platform's events. */
+  _start(): void {
+    if (this._timeoutObj) clearInterval(this._timeoutObj)
+    this._timeoutObj = setInterval(() => {
+      const ping = JSON.stringify({ event: 's_ping', data: { uid: this.app.rider_id } })
+      const fail = () => {
+        if (this._isClosed) {
+          if (this._timeoutObj) clearInterval(this._timeoutObj)
+          this._timeoutObj = null
+        } else this._reset()
+      }
+      if (this._task) this._task.send({ data: ping, fail })
+      else fail()
+    }, this._timeout)
+  }
+
+  /** Loss of the connection. */
+  _reset(): void {
+    this._isLogin = false
+    if (!this._isClosed) this._reConnect()
+  }
+
+  /** One attempt 3000 ms later; an attempt that finds a request already accepted does nothing. */
+  _reConnect(): void {
+    setTimeout(() => {
+      if (this._isClosed) return
+      this.initWebSocket(this.data)
+    }, RECONNECT_MS)
+  }
+
+  closeWebSocket(restart = false): void {
+    if (this.is_restart) return
+    this.open = 0
+    this._isClosed = true
+    this._isLogin = false
+    const answered = (confirmed: boolean) => {
+      this.record(confirmed ? 'close' : 'close-fail', {
+        msg: `${confirmed ? '执行主动关闭操作-是否重连' : '执行主动关闭操作-失败-是否重连'}${restart}`,
+      })
+      this.is_restart = restart
+      if (!restart) {
+        if (this.app.socket === this) this.app.socket = null
+      } else if (!confirmed) {
+        // No close event will come to restart from.
+        this.initWebSocket(this.data)
+      }
+    }
+    if (!this._task) return answered(false)
+    this._task.close({ code: 1000, reason: '用户主动关闭', success: () => answered(true), fail: () => answered(false) })
+  }
+
+  sendMsg({ data, success, fail }: { data: string; success?: () => void; fail?: (err: SocketFailure) => void }): void {
+    const failed = (err: SocketFailure) => {
+      this.record('-send-err', err)
+      fail?.(err)
+    }
+    if (!this._task) return failed({ errMsg: 'sendSocketMessage:fail no connection' })
+    this._task.send({
+      data,
+      success: () => {
+        this.record('-send', data)
+        success?.()
+      },
+      fail: failed,
+    })
+  }
+}
