@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 
 const PORT = Number(process.env.OPERATOR_PORT ?? 4173)
+/** The same stand-in operator over https, for the shared edition's bound server. */
+export const TLS_PORT = Number(process.env.OPERATOR_TLS_PORT ?? PORT + 1)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -17,10 +19,19 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: /\.share\.spec\.ts$/ },
+    {
+      // The shared-edition build, served under /share/, binds the https operator.
+      name: 'shared',
+      testMatch: /\.share\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${PORT}/share/`, ignoreHTTPSErrors: true },
+    },
+  ],
   webServer: {
     command: `npx tsx tests/operator/serve.ts`,
     url: `http://127.0.0.1:${PORT}/__control/requests`,
-    env: { OPERATOR_PORT: String(PORT), OPERATOR_DIST: 'dist' },
+    env: { OPERATOR_PORT: String(PORT), OPERATOR_TLS_PORT: String(TLS_PORT), OPERATOR_DIST: 'dist' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,7 +1,7 @@
 // Small records the stand-in operator answers with.
 
 export const SETTINGS = {
-  rider_program_title: '闪送骑手',
+  rider_program_title: '小鹿骑手',
   rider_logo: '',
   rider_program_font: '#ffffff',
   rider_program_background: '#2F7CF6',

@@ -1,4 +1,6 @@
 import http from 'node:http'
+import https from 'node:https'
+import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -57,6 +59,7 @@ export class Operator {
   readonly socketConnections: { path: string; query: Record<string, string> }[] = []
   private scripts = new Map<string, Scripted[]>()
   private server: http.Server
+  private tlsServer: https.Server | null = null
   private wss: WebSocketServer
   private sockets = new Set<WebSocket>()
   url = ''
@@ -64,18 +67,20 @@ export class Operator {
   constructor(private readonly options: OperatorOptions = {}) {
     this.server = http.createServer((req, res) => void this.handle(req, res))
     this.wss = new WebSocketServer({ noServer: true })
-    this.server.on('upgrade', (req, socket, head) => {
-      const u = new URL(req.url ?? '/', 'http://x')
-      if (!u.searchParams.get('token')) {
-        socket.destroy()
-        return
-      }
-      this.wss.handleUpgrade(req, socket, head, (ws) => {
-        this.socketConnections.push({ path: u.pathname, query: Object.fromEntries(u.searchParams) })
-        this.sockets.add(ws)
-        ws.on('message', (data) => this.socketFrames.push(String(data)))
-        ws.on('close', () => this.sockets.delete(ws))
-      })
+    this.server.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head))
+  }
+
+  private upgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const u = new URL(req.url ?? '/', 'http://x')
+    if (!u.searchParams.get('token')) {
+      socket.destroy()
+      return
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.socketConnections.push({ path: u.pathname, query: Object.fromEntries(u.searchParams) })
+      this.sockets.add(ws)
+      ws.on('message', (data) => this.socketFrames.push(String(data)))
+      ws.on('close', () => this.sockets.delete(ws))
     })
   }
 
@@ -89,10 +94,26 @@ export class Operator {
     })
   }
 
+  /**
+   * Also answers over https on `port` with the given certificate, as a bound
+   * server of the shared edition must.
+   */
+  listenTls(port: number, tls: { key: string; cert: string }): Promise<string> {
+    const server = https.createServer(tls, (req, res) => void this.handle(req, res))
+    server.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head))
+    this.tlsServer = server
+    const host = this.options.host ?? '127.0.0.1'
+    return new Promise((done) => server.listen(port, host, () => done(`https://${host}:${(server.address() as { port: number }).port}`)))
+  }
+
   close(): Promise<void> {
     for (const ws of this.sockets) ws.terminate()
     this.wss.close()
-    return new Promise((done) => this.server.close(() => done()))
+    const tls = this.tlsServer
+    return Promise.all([
+      new Promise<void>((done) => this.server.close(() => done())),
+      tls ? new Promise<void>((done) => tls.close(() => done())) : Promise.resolve(),
+    ]).then(() => undefined)
   }
 
   /** The next answers of one endpoint, in order; afterwards the fixtures answer again. */
@@ -123,7 +144,10 @@ export class Operator {
     if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res)
     const parts = u.pathname.split('/').filter(Boolean)
     const endpoint = parts[parts.length - 1] ?? ''
-    const isApi = parts.length >= 2 && (parts[0] === 'vexo_rider' || parts[0] === 'vexo_speed' || parts[0] === 'api' || parts[1] === 'v1')
+    // /<module>/<version>/<endpoint>, or "///<endpoint>" for a call without module and version.
+    const isApi =
+      (parts.length >= 2 && (parts[0] === 'vexo_rider' || parts[0] === 'vexo_speed' || parts[0] === 'api' || parts[1] === 'v1')) ||
+      u.pathname.startsWith('///')
     if (req.method === 'OPTIONS') return cors(res, 204, '')
     if (!isApi) return this.serveStatic(u.pathname, res)
     const recorded: RecordedRequest = {
