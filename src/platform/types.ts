@@ -1,6 +1,14 @@
 // The ports: everything the app needs from the device or the browser.
 // Two adapters implement them: `web/` for the browser and `memory/` for tests.
 
+import type { Location } from './location'
+import type { ContinuousLocation } from './continuous_location'
+import type { Dialer } from './dialer'
+import type { Media } from './media'
+import type { Permissions } from './permissions'
+import type { Haptics } from './haptics'
+import type { HostPrivacy } from './host_privacy'
+
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
   getStorageSync(key: string): unknown
@@ -98,6 +106,8 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy }
+
 export interface Platform {
   storage: KeyValueStore
   ui: Ui
@@ -107,4 +117,12 @@ export interface Platform {
   push: Push
   phone: Phone
   lifecycle: Lifecycle
+  location: Location
+  continuousLocation: ContinuousLocation
+  dialer: Dialer
+  media: Media
+  permissions: Permissions
+  haptics: Haptics
+  /** Present only inside a host app (mini program); null elsewhere. */
+  hostPrivacy: HostPrivacy | null
 }

@@ -9,6 +9,16 @@ import type {
   SystemDialogOptions,
   ToastIcon,
 } from '../types'
+import type { HostPrivacy } from '../host_privacy'
+import { MemoryLocation } from './location'
+import { MemoryContinuousLocation } from './continuous_location'
+import { MemoryPermissions } from './permissions'
+import { MemoryDialer } from './dialer'
+import { MemoryMedia } from './media'
+import { MemoryHaptics } from './haptics'
+
+export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
+export { MemoryHostPrivacy } from './host_privacy'
 
 export interface RecordedCall {
   kind: string
@@ -172,6 +182,15 @@ export class MemoryPlatform implements Platform {
     },
     launchQuery: () => ({ ...this.query }),
   }
+
+  location = new MemoryLocation((kind, ...args) => this.record(kind, ...args))
+  continuousLocation = new MemoryContinuousLocation((kind, ...args) => this.record(kind, ...args))
+  permissions = new MemoryPermissions((kind, ...args) => this.record(kind, ...args))
+  dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
+  media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
+  haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
+  /** Null: the app is no mini program unless a test gives it a host. */
+  hostPrivacy: HostPrivacy | null = null
 
   emitPush(message: PushMessage, clicked = false): void {
     for (const l of clicked ? this.pushClick : this.pushReceive) l(message)

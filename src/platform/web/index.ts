@@ -1,5 +1,11 @@
 import type { DeviceInfo, KeyValueStore, Platform, PushMessage } from '../types'
 import { createWebUi } from './ui'
+import { createWebLocation } from './location'
+import { createWebContinuousLocation } from './continuous_location'
+import { createWebPermissions } from './permissions'
+import { createWebDialer } from './dialer'
+import { createWebMedia } from './media'
+import { createWebHaptics } from './haptics'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -98,6 +104,9 @@ export function createWebPlatform(): WebPlatform {
   const query: Record<string, string> = {}
   new URLSearchParams(location.search).forEach((v, k) => (query[k] = v))
 
+  const positions = createWebLocation()
+  const permissions = createWebPermissions()
+
   return {
     origin: location.origin,
     exposeForTests(name, value) {
@@ -155,5 +164,16 @@ export function createWebPlatform(): WebPlatform {
       },
       launchQuery: () => ({ ...query }),
     },
+    location: positions,
+    continuousLocation: createWebContinuousLocation(positions, {
+      supported: 'geolocation' in navigator,
+      queryGeolocationPermission: permissions.queryGeolocation,
+    }),
+    dialer: createWebDialer(),
+    media: createWebMedia(),
+    permissions,
+    haptics: createWebHaptics(),
+    // A browser is no host app: there is no host privacy interface.
+    hostPrivacy: null,
   }
 }
