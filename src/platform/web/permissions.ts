@@ -37,14 +37,21 @@ export interface WebPermissions extends Permissions {
 export function createWebPermissions(env: WebPermissionsEnv = defaultEnv()): WebPermissions {
   // The check must answer at once, so the location state is kept from the
   // Permissions API and follows its changes.
+  // Answers may come back out of order: only the newest knowledge is kept.
   let geolocationState: PermissionState | null = null
+  let version = 0
+  const learn = (state: PermissionState) => {
+    version++
+    geolocationState = state
+  }
 
   const queryGeolocation = async (): Promise<PermissionState | null> => {
     if (!env.permissions) return null
+    const asked = ++version
     try {
       const status = await env.permissions.query({ name: 'geolocation' })
-      geolocationState = status.state
-      status.onchange = () => (geolocationState = status.state)
+      if (asked === version) geolocationState = status.state
+      status.onchange = () => learn(status.state)
       return status.state
     } catch {
       return null
@@ -58,7 +65,7 @@ export function createWebPermissions(env: WebPermissionsEnv = defaultEnv()): Web
     return new Promise((resolve) => {
       geo.getCurrentPosition(
         () => {
-          geolocationState = 'granted'
+          learn('granted')
           resolve('granted')
         },
         (error) => {
