@@ -4,6 +4,7 @@ import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { siteFromSettings } from './site'
+import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
@@ -11,5 +12,8 @@ const shell = createShell(platform, siteFromSettings(import.meta.env, platform.o
 shell.launch()
 // End-to-end test builds reach the running app through this handle.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') platform.exposeForTests('__vexo', { shell })
-createApp(AppView, { shell }).mount('#app')
+const view = createApp(AppView, { shell })
+// Global components, placed by any page without importing them.
+view.component('VexoPrivacy', VexoPrivacy)
+view.mount('#app')
 void shell.stack.start()
