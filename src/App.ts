@@ -124,6 +124,7 @@ export class AppState {
     const run = Object.hasOwn(TOOL_KINDS, request.type) ? TOOL_KINDS[request.type] : undefined
     if (!run) return undefined
     if (!this.tools_tidy) this.tools_tidy = markRaw(new tools(this.__shell))
+    // A null count from a caller counts as missing, so the chooser's default applies.
     return run(this.tools_tidy, request.num ?? undefined)
   }
 
