@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'tests/operator/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
+      // Vant's per-component styles are CSS files inside the package: let Vite take them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -14,6 +14,21 @@ import { newSocket, type SocketBindRecord } from './utils/socket/new-socket'
 import { readFrame } from './utils/socket/frame'
 import { app } from './api/app'
 import { homeMaking } from './api/home'
+import { tools, type MediaChoice, type VideoChoice } from './common/tools/tools'
+import type { ChooseImageResult } from './platform/media'
+
+/** A request to the media chooser: what to choose and at most how many. */
+export interface ToolsRequest {
+  type: string
+  num?: number
+}
+
+/** What each media request type runs; `num` is the largest count ("video" always takes one). */
+const TOOL_KINDS: Record<string, (chooser: tools, num: number | undefined) => Promise<ChooseImageResult | VideoChoice | MediaChoice>> = {
+  img: (chooser, num) => chooser.chooseImage(num),
+  video: (chooser) => chooser.chooseVideo(),
+  media: (chooser, num) => chooser.chooseMedia(num),
+}
 
 /** The order screens' layout: -1 until the settings are loaded, 1 classic list, 2 tabs and cards. */
 export type Skin = -1 | 1 | 2
@@ -67,6 +82,7 @@ export class AppState {
   socket: newSocket | null = null
   tidy_socket: SocketDispatcher | null = null
   back_audio: audio | null = null
+  tools_tidy: tools | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -172,6 +188,19 @@ export class AppState {
 
   getPlatform(): 'Ios' | 'Android' {
     return this.deviceInfo().platform === 'ios' ? 'Ios' : 'Android'
+  }
+
+  /** The media chooser; a type it does not know does nothing. */
+  toolsFun(request: ToolsRequest & { type: 'img' }): Promise<ChooseImageResult>
+  toolsFun(request: ToolsRequest & { type: 'video' }): Promise<VideoChoice>
+  toolsFun(request: ToolsRequest & { type: 'media' }): Promise<MediaChoice>
+  toolsFun(request: ToolsRequest): Promise<ChooseImageResult | VideoChoice | MediaChoice> | undefined
+  toolsFun(request: ToolsRequest): Promise<ChooseImageResult | VideoChoice | MediaChoice> | undefined {
+    const run = Object.hasOwn(TOOL_KINDS, request.type) ? TOOL_KINDS[request.type] : undefined
+    if (!run) return undefined
+    if (!this.tools_tidy) this.tools_tidy = markRaw(new tools(this.__shell))
+    // A null count from a caller counts as missing, so the chooser's default applies.
+    return run(this.tools_tidy, request.num ?? undefined)
   }
 
   /** Completes a diagnostic record in place with who and what it happened on. */

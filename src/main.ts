@@ -5,6 +5,7 @@ import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { siteFromSettings } from './site'
 import { API_CLASSES, type ApiName } from './api'
+import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
@@ -18,5 +19,7 @@ const view = createApp(AppView, { shell })
 // Every page and component reaches the store and the shared housekeeping API.
 view.config.globalProperties.$store = shell.store
 view.config.globalProperties.$homeModule = shell.$homeModule
+// Global components, placed by any page without importing them.
+view.component('VexoPrivacy', VexoPrivacy)
 view.mount('#app')
 void shell.stack.start()

@@ -10,6 +10,14 @@ import type { AudioPort } from './audio'
 import type { BackgroundKeeper } from './keeper'
 import type { SocketPort } from './socket'
 
+import type { Location } from './location'
+import type { ContinuousLocation } from './continuous_location'
+import type { Dialer } from './dialer'
+import type { Media } from './media'
+import type { Permissions } from './permissions'
+import type { Haptics } from './haptics'
+import type { HostPrivacy } from './host_privacy'
+
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
   getStorageSync(key: string): unknown
@@ -110,6 +118,8 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy }
+
 export interface Platform {
   storage: KeyValueStore
   secure: ProtectedStore
@@ -126,4 +136,12 @@ export interface Platform {
   keeper: BackgroundKeeper
   http: HttpClient
   payment: Payment
+  location: Location
+  continuousLocation: ContinuousLocation
+  dialer: Dialer
+  media: Media
+  permissions: Permissions
+  haptics: Haptics
+  /** Present only inside a host app (mini program); null elsewhere. */
+  hostPrivacy: HostPrivacy | null
 }

@@ -20,6 +20,16 @@ import { MemoryPayment } from './payment'
 
 export { MemoryHttp, type MemoryAnswer, type RecordedRequest } from './http'
 export { MemoryPayment } from './payment'
+import type { HostPrivacy } from '../host_privacy'
+import { MemoryLocation } from './location'
+import { MemoryContinuousLocation } from './continuous_location'
+import { MemoryPermissions } from './permissions'
+import { MemoryDialer } from './dialer'
+import { MemoryMedia } from './media'
+import { MemoryHaptics } from './haptics'
+
+export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
+export { MemoryHostPrivacy } from './host_privacy'
 
 export interface RecordedCall {
   kind: string
@@ -215,6 +225,14 @@ export class MemoryPlatform implements Platform {
   socket = new MemorySocketPort((kind, ...args) => this.record(kind, ...args))
   audio = new MemoryAudio((kind, ...args) => this.record(kind, ...args))
   keeper = createMemoryKeeper((kind, ...args) => this.record(kind, ...args))
+  location = new MemoryLocation((kind, ...args) => this.record(kind, ...args))
+  continuousLocation = new MemoryContinuousLocation((kind, ...args) => this.record(kind, ...args))
+  permissions = new MemoryPermissions((kind, ...args) => this.record(kind, ...args))
+  dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
+  media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
+  haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
+  /** Null: the app is no mini program unless a test gives it a host. */
+  hostPrivacy: HostPrivacy | null = null
 
   emitPush(message: PushMessage, clicked = false): void {
     for (const l of clicked ? this.pushClick : this.pushReceive) l(message)

@@ -7,6 +7,12 @@ import { createWebSocketPort } from './socket'
 import { ScreenWakeLock } from './wakelock'
 import { createWebHttp } from './http'
 import { createWebPayment } from './payment'
+import { createWebLocation } from './location'
+import { createWebContinuousLocation } from './continuous_location'
+import { createWebPermissions } from './permissions'
+import { createWebDialer } from './dialer'
+import { createWebMedia } from './media'
+import { createWebHaptics } from './haptics'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -86,6 +92,9 @@ export function createWebPlatform(): WebPlatform {
   const query: Record<string, string> = {}
   new URLSearchParams(location.search).forEach((v, k) => (query[k] = v))
 
+  const positions = createWebLocation()
+  const permissions = createWebPermissions()
+
   return {
     origin: location.origin,
     exposeForTests(name, value) {
@@ -152,5 +161,16 @@ export function createWebPlatform(): WebPlatform {
     socket: createWebSocketPort(),
     audio: createWebAudio(),
     keeper: createWebKeeper(),
+    location: positions,
+    continuousLocation: createWebContinuousLocation(positions, {
+      supported: 'geolocation' in navigator,
+      queryGeolocationPermission: permissions.queryGeolocation,
+    }),
+    dialer: createWebDialer(),
+    media: createWebMedia(),
+    permissions,
+    haptics: createWebHaptics(),
+    // A browser is no host app: there is no host privacy interface.
+    hostPrivacy: null,
   }
 }

@@ -1,0 +1,2 @@
+export { default as VexoPositionInstruction } from './VexoPositionInstruction.vue'
+export * from './VexoPositionInstruction'

@@ -1,0 +1,2 @@
+export { default as VexoPrivacy } from './VexoPrivacy.vue'
+export { PRIVACY_MIN_VERSION } from './VexoPrivacy'

@@ -1,0 +1,2 @@
+export { default as tabs } from './tabs.vue'
+export type { TabsProps } from './tabs'

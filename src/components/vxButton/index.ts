@@ -1,0 +1,2 @@
+export { default as vxButton } from './vxButton.vue'
+export type { VxButtonProps } from './vxButton'

@@ -1,0 +1,5 @@
+export interface VxButtonProps {
+  title?: string
+}
+
+export const DEFAULT_BUTTON_TITLE = '确定'

@@ -1,0 +1,2 @@
+export { default as vxPicker } from './vxPicker.vue'
+export type { PickerItem, VxPickerProps } from './vxPicker'

@@ -1,0 +1,17 @@
+import type { Dialer } from '../dialer'
+
+/** Calls through `tel:` links, which hand the number to the phone's dialler. */
+export function createWebDialer(doc: Document | undefined = globalThis.document): Dialer {
+  return {
+    makePhoneCall(phoneNumber) {
+      if (!doc) return Promise.reject(new Error('no document to open a tel: link from'))
+      const link = doc.createElement('a')
+      link.href = `tel:${phoneNumber}`
+      link.click()
+      return Promise.resolve()
+    },
+    startCall() {
+      throw new Error('a browser can only call through the dialler')
+    },
+  }
+}
