@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { RecordedRequest, Scripted } from '../operator/server'
 
 /** Talks to the stand-in operator's control interface. */
@@ -21,4 +21,31 @@ export function operator(request: APIRequestContext) {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `tests/e2e/screens/${name}.png` })
+}
+
+/** The https twin of the stand-in operator, which the shared edition binds. */
+export const TLS_PORT = Number(process.env.OPERATOR_TLS_PORT ?? Number(process.env.OPERATOR_PORT ?? 4173) + 1)
+
+/** The route of the page on top. */
+export function topPage(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`)
+}
+
+export const LOGIN_ROUTE = 'vexo_rider/register/new_login/new_login'
+
+/** Every endpoint the app asked, in order. */
+export async function endpoints(request: APIRequestContext): Promise<string[]> {
+  const { requests } = await operator(request).requests()
+  return requests.map((r) => r.path.split('/').filter(Boolean).pop() ?? '')
+}
+
+/**
+ * Opens the app and waits until the login page's own start (update check and
+ * status query) has run, so a test's own navigation is not undone by it.
+ */
+export async function startApp(page: Page, request: APIRequestContext, path = '/'): Promise<void> {
+  await page.goto(path)
+  await expect(topPage(page, LOGIN_ROUTE)).toBeVisible()
+  await expect.poll(() => endpoints(request)).toContain('get_provider_status')
+  await page.waitForTimeout(300)
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { operator, shot } from './helpers'
+import { operator, shot, startApp } from './helpers'
 
 const LOGIN = 'vexo_rider/register/new_login/new_login'
 const INDEX = 'vexo_rider/index/index'
@@ -19,8 +19,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Opens the app, waits for the login page, then relaunches at `route` as a signed-in rider. */
 async function signedInOn(page: Page, route: string): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator(`[data-route="${LOGIN}"]`)).toBeVisible()
+  await startApp(page, page.request)
   await page.evaluate(async (url) => {
     const { shell } = (window as unknown as { __vexo: Vexo }).__vexo
     shell.platform.storage.setStorageSync('token', { token: 'e2e-token', expire_time: Math.floor(Date.now() / 1000) + 3600 })
@@ -91,8 +90,8 @@ test('an expired login shows the relogin dialog; confirming opens the login page
 
 test('a dropped connection rejects with vexo_code 404 and shows nothing', async ({ page, request }) => {
   await signedInOn(page, INDEX)
-  // The browser retries a GET once on a reused connection that is reset: drop both.
-  await operator(request).script('p_order_detail', [{ drop: true }, { drop: true }])
+  // The browser retries a GET on a reused connection that is reset: drop every try.
+  await operator(request).script('p_order_detail', Array.from({ length: 5 }, () => ({ drop: true as const })))
   const ended = await call(page, 'order', 'getOrderDetail', { id: 1 })
   expect(ended).toMatchObject({ state: 'rejected', value: { vexo_code: 404 } })
   await expect(page.locator('.van-toast')).toHaveCount(0)
@@ -114,6 +113,8 @@ test('a server message is shown once as a toast; a body that is not JSON and HTT
 
 test('the status routing sends an approved rider to the home page', async ({ page }) => {
   await signedInOn(page, 'vexo_rider/rider/info/info')
+  // A status query within a second of the login page's own is dropped.
+  await page.waitForTimeout(1000)
   await page.evaluate(() => (window as unknown as { __vexo: Vexo }).__vexo.api('app').getRiderStatus())
   await expect(page.locator(`[data-route="${INDEX}"]`)).toBeVisible()
 })

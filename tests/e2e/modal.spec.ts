@@ -1,11 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-import { operator, shot } from './helpers'
+import { operator, shot, startApp } from './helpers'
 
 type Hook = { shell: import('../../src/App').Shell }
 
 async function started(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.locator('[data-route="vexo_rider/register/new_login/new_login"]')).toBeVisible()
+  await startApp(page, page.request)
 }
 
 test.beforeEach(async ({ request }) => {

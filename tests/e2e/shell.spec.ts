@@ -5,7 +5,9 @@ test.beforeEach(async ({ request }) => {
   await operator(request).reset()
 })
 
-test('a cold start leaves the entry page and opens the login route', async ({ page }) => {
+test('a cold start leaves the entry page and opens the login route', async ({ page, request }) => {
+  // Without settings the bar keeps the route table's title.
+  await operator(request).script('get_provider_setting', [{ code: 500, message: '' }])
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   await page.goto('/')

@@ -4,7 +4,11 @@ import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { RIDER_STATUS, SETTINGS, freshToken } from './fixtures'
+import { fileURLToPath } from 'node:url'
+import { ACCOUNT, CAPTCHA, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
+
+/** The operator's own images (its logo), served under /image/. */
+const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
 
 /** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
 export type Scripted =
@@ -43,8 +47,35 @@ type Handler = (req: RecordedRequest) => Scripted
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
-  get_provider_status: () => ({ code: 200, message: 'ok', data: RIDER_STATUS }),
+  // Without a login the status is refused, as the operator's server does.
+  get_provider_status: (req) =>
+    /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
+      ? { code: 200, message: 'ok', data: RIDER_STATUS }
+      : { code: 10001, message: '请先登录' },
   refresh_token: () => ({ code: 200, message: 'ok', data: freshToken() }),
+  // Sign-in, SMS and the update check of the login page.
+  password_login: (req) =>
+    form(req).mobile === ACCOUNT.phone && form(req).password === ACCOUNT.password
+      ? { code: 200, message: 'ok', data: signInToken() }
+      : { code: 400, message: '账号或密码错误' },
+  provider_sms_login: (req) =>
+    form(req).code === ACCOUNT.sms ? { code: 200, message: 'ok', data: signInToken() } : { code: 400, message: '验证码错误' },
+  provider_register: () => ({ code: 200, message: 'ok', data: signInToken() }),
+  forget_password: () => ({ code: 200, message: '修改成功', data: '' }),
+  send_provider_sms: () => ({ code: 200, message: '发送成功', data: '' }),
+  get_captcha: () => ({ code: 200, message: 'ok', data: CAPTCHA }),
+  check_update: () => ({ code: 200, message: 'ok', data: { is_update: 0 } }),
+  check_app_version: () => ({ code: 200, message: 'ok', data: { is_update: 0 } }),
+  join_hint: () => ({ code: 200, message: 'ok', data: { is_valid: 1 } }),
+  // The shared edition's server binding: answers with this server's own https address.
+  app_auth: (req) =>
+    form(req).secret === SHARE_SECRET
+      ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
+      : { code: 400, message: '密钥错误' },
+}
+
+function form(req: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(req.method === 'GET' ? '' : req.body))
 }
 
 /**
@@ -196,6 +227,17 @@ export class Operator {
   }
 
   private async serveStatic(pathname: string, res: http.ServerResponse): Promise<void> {
+    if (pathname.startsWith('/image/')) {
+      const file = normalize(join(ASSETS, decodeURIComponent(pathname)))
+      if (!file.startsWith(ASSETS)) return cors(res, 403, 'forbidden')
+      try {
+        const data = await readFile(file)
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'access-control-allow-origin': '*' })
+        return void res.end(data)
+      } catch {
+        return cors(res, 404, 'not found')
+      }
+    }
     const dist = this.options.distDir
     if (!dist) return cors(res, 404, 'not found')
     const root = resolve(dist)

@@ -311,7 +311,8 @@ export default class NewLoginPage extends Page {
     const signedIn = (token: TokenRecord) => {
       storage.setStorageSync('token', token)
       this.routeByStatus()
-      this.setTimeout(() => shell.globalData.hint('登录成功~'), 100)
+      // The app's own timer: the toast outlives this page, which the routing may close.
+      setTimeout(() => shell.globalData.hint('登录成功~'), 100)
       this.is_loading = false
     }
     const failed = () => {
