@@ -120,7 +120,7 @@ async function topModal(): Promise<ModalPage> {
 
 describe('showModal', () => {
   it('carries every member to the modal page whole and settles on confirm', async () => {
-    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
     const record = { title: 'A&B', content: 'x=1&y=50%', confirmText: '去充值' }
     const result = shell.globalData.showModal(record)
     expect(record).toMatchObject({ showCancel: true })
@@ -130,11 +130,11 @@ describe('showModal', () => {
     modal.confirm()
     await expect(result).resolves.toBeUndefined()
     await shell.stack.idle()
-    expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual(['vexo_rider/register/new_login/new_login'])
+    expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual(['vexo_rider/rider/info/info'])
   })
 
   it('fails on cancel, hides the cancel button when asked, and cancels when closed by the back key', async () => {
-    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
     const cancelled = shell.globalData.showModal({ content: 'a' })
     ;(await topModal()).cancel()
     await expect(cancelled).rejects.toBeUndefined()
@@ -147,7 +147,7 @@ describe('showModal', () => {
   })
 
   it('settles two dialogs open at once each by its own answer', async () => {
-    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
     const first = shell.globalData.showModal({ content: 'first' })
     const second = shell.globalData.showModal({ content: 'second' })
     const outcome: string[] = []
@@ -171,14 +171,14 @@ describe('showModal', () => {
 describe('setNavigation', () => {
   it('colours the bar of the page on top at once when the settings are known', async () => {
     shell.globalData.syStem = { rider_program_font: '#ffffff', rider_program_background: '#FF6600' }
-    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
     await Promise.resolve()
     expect(shell.stack.top()?.bar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#FF6600' })
   })
 
   it('waits for the settings and colours the page then on top', async () => {
     vi.useFakeTimers()
-    await shell.stack.navigateTo({ url: '/vexo_rider/register/new_login/new_login' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(shell.stack.top()?.bar.backgroundColor).toBe('#FFFFFF')
     shell.globalData.syStem = { rider_program_font: '#000000', rider_program_background: '#00AA00' }
