@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { RIDER_STATUS, SETTINGS, freshToken } from './fixtures'
+import { MAP_PROVIDER, RIDER_STATUS, SETTINGS, freshToken } from './fixtures'
 
 /** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
 export type Scripted =
@@ -45,7 +45,11 @@ const ENDPOINTS: Record<string, Handler> = {
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   get_provider_status: () => ({ code: 200, message: 'ok', data: RIDER_STATUS }),
   refresh_token: () => ({ code: 200, message: 'ok', data: freshToken() }),
+  update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
 }
+
+/** Where the map provider's web service is answered (test builds point the app here). */
+const MAP_ROOT = '/amap/'
 
 /**
  * A stand-in of the operator's server on 127.0.0.1: the API as
@@ -149,6 +153,7 @@ export class Operator {
       (parts.length >= 2 && (parts[0] === 'vexo_rider' || parts[0] === 'vexo_speed' || parts[0] === 'api' || parts[1] === 'v1')) ||
       u.pathname.startsWith('///')
     if (req.method === 'OPTIONS') return cors(res, 204, '')
+    if (u.pathname.startsWith(MAP_ROOT)) return this.mapProvider(u, req, res, body, endpoint)
     if (!isApi) return this.serveStatic(u.pathname, res)
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
@@ -167,6 +172,21 @@ export class Operator {
     }
     if ('status' in answer) return cors(res, answer.status, answer.body, answer.contentType ?? 'text/plain')
     return json(res, 200, { code: answer.code, message: answer.message ?? '', data: answer.data ?? '', runtime: 0 })
+  }
+
+  /** The map provider's paths, answered from fixtures (scripts by the last path segment, e.g. "regeo"). */
+  private mapProvider(u: URL, req: http.IncomingMessage, res: http.ServerResponse, body: string, endpoint: string): void {
+    this.requests.push({ method: req.method ?? 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: req.headers, body })
+    const queued = this.scripts.get(endpoint)
+    const answer = queued?.length ? queued.shift()! : null
+    if (answer && 'drop' in answer) {
+      req.socket.destroy()
+      return
+    }
+    if (answer && 'status' in answer) return cors(res, answer.status, answer.body, answer.contentType ?? 'application/json')
+    const fixture = MAP_PROVIDER[u.pathname.slice(MAP_ROOT.length)]
+    if (!fixture) return json(res, 404, { status: '0', info: 'UNKNOWN_PATH' })
+    json(res, 200, fixture)
   }
 
   private control(action: string, body: string, res: http.ServerResponse): void {

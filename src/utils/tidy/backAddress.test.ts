@@ -238,7 +238,7 @@ describe('plugin errors', () => {
     expect(memory.continuousLocation.running).toBe(false)
     expect(memory.storage.getStorageSync('LOCATION_ERROR')).toBe('code：13，info：定位失败')
     shell.globalData.getBackgroundLocation()
-    memory.continuousLocation.deliver({ errorCode: '14', errorInfo: 'timeout' })
+    memory.continuousLocation.deliver({ errorCode: 14, errorInfo: 'timeout' })
     expect(memory.storage.getStorageSync('LOCATION_ERROR')).toBe('code：14，info：timeout')
     expect(shell.stack.entries).toHaveLength(0)
   })
