@@ -32,9 +32,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** Present for the provider's filter: an empty text counts as absent, a list (even empty) as present. */
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
-/** The provider sends a missing name as an empty text or an empty list. */
-const blank = (value: unknown): boolean => value === undefined || value === null || value === '' || (Array.isArray(value) && !value.length)
-
 /** "广东省深圳市南山区" → province, city, district: each the shortest run ending in an administrative suffix. */
 export function splitDistrict(district: string): { province: string; city: string; district: string } {
   const pieces = district.match(/[\s\S]*?(?:省|市|自治区|自治州|县|区)/g) ?? []
@@ -43,7 +40,8 @@ export function splitDistrict(district: string): { province: string; city: strin
 
 /** The city of an address component: a municipality's province, else the district, when the city is missing. */
 export function cityOf(component: Rec): unknown {
-  if (!blank(component.city)) return component.city
+  // The provider sends a missing name as an empty text or an empty list.
+  if (!isEmpty(component.city)) return component.city
   const province = text(component.province)
   return province.endsWith('市') ? province : component.district
 }

@@ -184,6 +184,8 @@ export class Operator {
       return
     }
     if (answer && 'status' in answer) return cors(res, answer.status, answer.body, answer.contentType ?? 'application/json')
+    // The provider answers bare JSON, so a scripted record goes out as it stands.
+    if (answer) return json(res, 200, answer)
     const fixture = MAP_PROVIDER[u.pathname.slice(MAP_ROOT.length)]
     if (!fixture) return json(res, 404, { status: '0', info: 'UNKNOWN_PATH' })
     json(res, 200, fixture)
