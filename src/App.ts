@@ -16,6 +16,9 @@ import { app } from './api/app'
 import { homeMaking } from './api/home'
 import { tools, type MediaChoice, type VideoChoice } from './common/tools/tools'
 import type { ChooseImageResult } from './platform/media'
+import { MAP_PROVIDER_ROOT } from './site'
+import { hint } from './utils/hint'
+import { backAddress } from './utils/tidy/backAddress'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -83,6 +86,7 @@ export class AppState {
   tidy_socket: SocketDispatcher | null = null
   back_audio: audio | null = null
   tools_tidy: tools | null = null
+  back_address: backAddress | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -190,6 +194,22 @@ export class AppState {
     return this.deviceInfo().platform === 'ios' ? 'Ios' : 'Android'
   }
 
+  /** Starts the location tracker (made on first use), or starts it afresh while it runs. */
+  getBackgroundLocation(): void {
+    if (!this.back_address) this.back_address = markRaw(new backAddress(this))
+    if (this.getPlatform() === 'Ios') this.back_address.iosBackAddres()
+    else this.back_address.appBackAddres()
+  }
+
+  appStopLocationChange(): void {
+    this.back_address?.appStopLocationChange(false)
+  }
+
+  /** The shell's one device-hint object. */
+  getHintModule(): hint {
+    return this.__shell.hintModule
+  }
+
   /** The media chooser; a type it does not know does nothing. */
   toolsFun(request: ToolsRequest & { type: 'img' }): Promise<ChooseImageResult>
   toolsFun(request: ToolsRequest & { type: 'video' }): Promise<VideoChoice>
@@ -222,6 +242,8 @@ export class AppState {
 
 export interface ShellOptions {
   stack?: PageStack
+  /** The map provider's REST root, ending in "/"; the provider's own by default. */
+  mapRoot?: string
 }
 
 /** The one application object: state, store, page stack, events and the platform. */
@@ -237,12 +259,17 @@ export class Shell {
   readonly app = new app()
   /** The housekeeping API instance every page reaches. */
   readonly $homeModule = new homeMaking()
+  /** The map provider's REST root. */
+  readonly mapRoot: string
+  /** The device-hint object handed out by `getHintModule`. */
+  readonly hintModule: hint = markRaw(new hint(this))
 
   constructor(
     readonly platform: Platform,
     readonly site: SiteInfo,
     options: ShellOptions = {},
   ) {
+    this.mapRoot = options.mapRoot ?? MAP_PROVIDER_ROOT
     this.globalData = reactive(new AppState(this, site)) as AppState
     this.utils = new AppUtils(this)
     this.stack =

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   /** The app's own application identifier, and the shared edition's. */
   readonly VITE_APP_ID?: string
   readonly VITE_SHARE_APP_ID?: string
+  /** The map provider's REST root; a bare path is taken on the app's own server. */
+  readonly VITE_AMAP_URL?: string
   /** 'true' in end-to-end test builds. */
   readonly VITE_TEST_HOOKS?: string
 }

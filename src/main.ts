@@ -3,13 +3,15 @@ import '@vant/touch-emulator'
 import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
-import { siteFromSettings } from './site'
+import { mapRootFromSettings, siteFromSettings } from './site'
 import { API_CLASSES, type ApiName } from './api'
 import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
-const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin))
+const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
+  mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
+})
 shell.launch()
 // End-to-end test builds reach the running app through this handle.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {

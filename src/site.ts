@@ -23,3 +23,16 @@ export function siteFromSettings(env: SiteSettings, origin = ''): SiteInfo {
     privacy_agreement: env.VITE_PRIVACY_AGREEMENT ?? '',
   }
 }
+
+/** The map provider's REST root, used unless a build names another. */
+export const MAP_PROVIDER_ROOT = 'https://restapi.amap.com/'
+
+/**
+ * The map provider's REST root from the build setting `VITE_AMAP_URL`, ending in "/".
+ * A path without a host (test builds: "/amap/") is taken on the server the app was loaded from.
+ */
+export function mapRootFromSettings(env: { VITE_AMAP_URL?: string }, origin = ''): string {
+  const setting = env.VITE_AMAP_URL || MAP_PROVIDER_ROOT
+  const root = setting.startsWith('/') ? origin.replace(/\/+$/, '') + setting : setting
+  return root.endsWith('/') ? root : root + '/'
+}

@@ -40,3 +40,22 @@ export function signInToken(): { token: string; expire_time: number } {
   signIns += 1
   return { token: `e2e-token-${signIns}`, expire_time: Math.floor(Date.now() / 1000) + 86400 }
 }
+
+/** Map-provider answers, by service path under the stand-in's /amap/ root. */
+const ROUTE_PATH = { distance: '12345', duration: '61', steps: [{ polyline: '116.397,39.909;116.401,39.912' }] }
+export const MAP_PROVIDER: Record<string, unknown> = {
+  'v3/geocode/regeo': {
+    status: '1',
+    info: 'OK',
+    regeocode: {
+      addressComponent: { province: '北京市', city: [], district: '东城区', township: '东华门街道' },
+      pois: [
+        { id: 'B000A8UIN8', name: '天安门', address: '东长安街', location: '116.397477,39.908692', distance: '85' },
+        { id: 'B000A60DA1', name: '故宫博物院', address: '景山前街4号', location: '116.397026,39.918058', distance: '1040' },
+      ],
+    },
+  },
+  'v4/direction/bicycling': { errcode: 0, data: { paths: [ROUTE_PATH] } },
+  'v3/direction/driving': { status: '1', route: { paths: [ROUTE_PATH] } },
+  'v4/direction/truck': { errcode: 0, data: { route: { paths: [ROUTE_PATH] } } },
+}

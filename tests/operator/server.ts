@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
 
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
@@ -72,11 +72,15 @@ const ENDPOINTS: Record<string, Handler> = {
     form(req).secret === SHARE_SECRET
       ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
       : { code: 400, message: '密钥错误' },
+  update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
 }
 
 function form(req: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.method === 'GET' ? '' : req.body))
 }
+
+/** Where the map provider's web service is answered (test builds point the app here). */
+const MAP_ROOT = '/amap/'
 
 /**
  * A stand-in of the operator's server on 127.0.0.1: the API as
@@ -180,6 +184,7 @@ export class Operator {
       (parts.length >= 2 && (parts[0] === 'vexo_rider' || parts[0] === 'vexo_speed' || parts[0] === 'api' || parts[1] === 'v1')) ||
       u.pathname.startsWith('///')
     if (req.method === 'OPTIONS') return cors(res, 204, '')
+    if (u.pathname.startsWith(MAP_ROOT)) return this.mapProvider(u, req, res, body, endpoint)
     if (!isApi) return this.serveStatic(u.pathname, res)
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
@@ -198,6 +203,23 @@ export class Operator {
     }
     if ('status' in answer) return cors(res, answer.status, answer.body, answer.contentType ?? 'text/plain')
     return json(res, 200, { code: answer.code, message: answer.message ?? '', data: answer.data ?? '', runtime: 0 })
+  }
+
+  /** The map provider's paths, answered from fixtures (scripts by the last path segment, e.g. "regeo"). */
+  private mapProvider(u: URL, req: http.IncomingMessage, res: http.ServerResponse, body: string, endpoint: string): void {
+    this.requests.push({ method: req.method ?? 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: req.headers, body })
+    const queued = this.scripts.get(endpoint)
+    const answer = queued?.length ? queued.shift()! : null
+    if (answer && 'drop' in answer) {
+      req.socket.destroy()
+      return
+    }
+    if (answer && 'status' in answer) return cors(res, answer.status, answer.body, answer.contentType ?? 'application/json')
+    // The provider answers bare JSON, so a scripted record goes out as it stands.
+    if (answer) return json(res, 200, answer)
+    const fixture = MAP_PROVIDER[u.pathname.slice(MAP_ROOT.length)]
+    if (!fixture) return json(res, 404, { status: '0', info: 'UNKNOWN_PATH' })
+    json(res, 200, fixture)
   }
 
   private control(action: string, body: string, res: http.ServerResponse): void {
