@@ -6,7 +6,7 @@ export type Endpoint = Omit<RequestOptions, 'data'>
 export type EndpointTable = Record<string, Endpoint>
 
 /** A method per endpoint: takes the caller's record and returns the deferred answer. */
-export type ApiMethods<T extends EndpointTable> = { [K in keyof T]: <R = any>(data?: Params) => Promise<R> }
+export type ApiMethods<T extends EndpointTable> = { [K in keyof T]: <R = unknown>(data?: Params) => Promise<R> }
 
 /** Gives the class one method per row of the table, each passing its record on as `data`. */
 export function defineApi<T extends EndpointTable>(cls: { prototype: http }, table: T): void {

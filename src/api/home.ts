@@ -69,11 +69,11 @@ export function isSharedApp(share: boolean): boolean {
 /** Settings, uploads, payment, the server binding, the update check, agreements and the rest. */
 export class home extends http {
   /** The shared edition's server binding: to the host the rider typed, without the login header. */
-  verifySecret<R = any>(data: Params & { host: string }): Promise<R> {
+  verifySecret<R = unknown>(data: Params & { host: string }): Promise<R> {
     return this.request({ url: data.host + '/api/v1/app_auth', method: 'POST', is_http_url: true, no_auth: true, data })
   }
 
-  appHotUpdate<R = any>(data: Params = {}): Promise<R> {
+  appHotUpdate<R = unknown>(data: Params = {}): Promise<R> {
     const site = this.shell.globalData.siteInfo
     if (isSharedApp(site.share)) {
       return this.request({ url: site.share_url + 'check_app_version', method: 'POST', is_http_url: true, data })
@@ -93,11 +93,11 @@ export class home extends http {
     return this.uploadRequest({ url: 'provider_upload_file', data })
   }
 
-  goodsList<R = any>(data: Params = {}, url = ''): Promise<R> {
+  goodsList<R = unknown>(data: Params = {}, url = ''): Promise<R> {
     return this.request({ url, data })
   }
 
-  msg<R = any>(url: string, data: Params = {}): Promise<R> {
+  msg<R = unknown>(url: string, data: Params = {}): Promise<R> {
     return this.request({ url, data })
   }
 

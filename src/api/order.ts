@@ -35,7 +35,7 @@ export const ORDER = {
 /** Orders: the pool, the rider's orders, grabbing and every step of an order. */
 export class order extends http {
   /** The step endpoint (`p_reach_store`, `p_pickup` or `p_delivery`) comes from the caller. */
-  postCompleteOrder<R = any>(url: string, data: Params = {}): Promise<R> {
+  postCompleteOrder<R = unknown>(url: string, data: Params = {}): Promise<R> {
     return this.request({ url, method: 'POST', data })
   }
 }

@@ -55,7 +55,7 @@ export const RIDER = {
 /** The rider's account: settings and switches, online state, wallet, membership, attendance, trips. */
 export class rider extends http {
   /** The cash-log endpoint comes from the caller. */
-  riderCashList<R = any>(url = 'provider_cashlog', data: Params = {}): Promise<R> {
+  riderCashList<R = unknown>(url = 'provider_cashlog', data: Params = {}): Promise<R> {
     return this.request({ url, method: 'POST', data })
   }
 }

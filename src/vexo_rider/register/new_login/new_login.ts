@@ -149,7 +149,7 @@ export default class NewLoginPage extends Page {
 
   private checkRecommender(id: string): void {
     new distributor()
-      .joinHint({ provider_id: id })
+      .joinHint<{ is_valid?: unknown; msg?: string }>({ provider_id: id })
       .then((res: { is_valid?: unknown; msg?: string }) => {
         if (res && res.is_valid === 0 && res.msg) getApp().globalData.hint(res.msg)
         else getApp().platform.storage.setStorageSync('recommend_id', id)
@@ -172,7 +172,7 @@ export default class NewLoginPage extends Page {
 
   getCaptcha(): void {
     new home()
-      .getCaptcha()
+      .getCaptcha<{ base64?: string; key?: string }>()
       .then((res: { base64?: string; key?: string }) => {
         this.captcha = { ...res, base64: String(res?.base64 ?? '').replace(/[\r\n]/g, '') }
       })
@@ -205,7 +205,7 @@ export default class NewLoginPage extends Page {
   updateApp(): void {
     const info = getApp().platform.device.getSystemInfo()
     new home()
-      .appHotUpdate({ client_version: info.appVersion ?? '', appId: info.appId ?? '', app_id: info.appId ?? '', client_type: 2 })
+      .appHotUpdate<UpdateAnswer>({ client_version: info.appVersion ?? '', appId: info.appId ?? '', app_id: info.appId ?? '', client_type: 2 })
       .then((res: UpdateAnswer) => {
         if (res && res.is_update) {
           const ios = getApp().globalData.getPlatform() === 'Ios'
@@ -321,19 +321,19 @@ export default class NewLoginPage extends Page {
     switch (this.form_type) {
       case 0:
         return api
-          .passwordLogin({ password: this.password, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
+          .passwordLogin<TokenRecord>({ password: this.password, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
           .then((token: TokenRecord) => {
             this.keepPassword()
             signedIn(token)
           }, failed)
       case 1:
         return api
-          .login({ code: this.code, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
+          .login<TokenRecord>({ code: this.code, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
           .then(signedIn, failed)
       case 2: {
         const recommend = storage.getStorageSync('recommend_id')
         return api
-          .riderRegister({
+          .riderRegister<TokenRecord>({
             platform: 2,
             code: this.code,
             password: this.password,
@@ -391,7 +391,7 @@ export default class NewLoginPage extends Page {
     this.setTimeout(end, 1000)
     const state = getApp().globalData
     new home()
-      .verifySecret({ host, secret })
+      .verifySecret<ShareProvider>({ host, secret })
       .then((answer: ShareProvider) => {
         const safe = safeHost(answer?.host)
         if (!safe) {
@@ -429,7 +429,7 @@ export default class NewLoginPage extends Page {
       privacy_agreement: state.siteInfo.privacy_agreement,
     }
     new home()
-      .getSystem()
+      .getSystem<SystemSettings>()
       .then((settings: SystemSettings) => {
         shell.store.commit('topColor', settings)
         shell.store.commit('system', settings)
