@@ -1,11 +1,10 @@
 import { test, expect } from '@playwright/test'
-import { operator } from './helpers'
+import { operator, startApp } from './helpers'
 
 // The location tracker in chromium: Playwright's geolocation feeds the browser's
 // position port, the stand-in answers the map provider's reverse geocoding, and
 // the rider's position goes out over the live channel with the named place.
 
-const LOGIN = 'vexo_rider/register/new_login/new_login'
 const INDEX = 'vexo_rider/index/index'
 // WGS-84, as a phone's GPS reports it: Tian'anmen Square.
 const GPS = { latitude: 39.9087, longitude: 116.3975 }
@@ -21,8 +20,7 @@ test.beforeEach(async ({ request }) => {
 test('a browser fix is named by the map provider, uploaded and sent over the socket', async ({ page, request }) => {
   const op = operator(request)
   await page.clock.install()
-  await page.goto('/')
-  await expect(page.locator(`[data-route="${LOGIN}"]`)).toBeVisible()
+  await startApp(page, request)
   await page.evaluate(async (url) => {
     const { shell } = (window as unknown as Hooks).__vexo
     shell.platform.storage.setStorageSync('token', { token: 'tok-loc', expire_time: 9999999999 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { operator } from './helpers'
+import { operator, startApp } from './helpers'
 
 // The live channel in chromium against the stand-in operator; Playwright's
 // clock moves the heartbeat and the reconnection delay.
@@ -22,8 +22,7 @@ test.beforeEach(async ({ request }) => {
 test('connects with the stored token, pings, reconnects after a server close and stops after 1007', async ({ page, request }) => {
   const op = operator(request)
   await page.clock.install()
-  await page.goto('/')
-  await expect(page.locator('[data-route="vexo_rider/register/new_login/new_login"]')).toBeVisible()
+  await startApp(page, request)
 
   await page.evaluate(async (token) => {
     const { shell } = (window as unknown as Hooks).__vexo
