@@ -6,6 +6,7 @@ export const TLS_PORT = Number(process.env.OPERATOR_TLS_PORT ?? PORT + 1)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: /\.e2e\.ts$/,
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
@@ -20,11 +21,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: /\.share\.spec\.ts$/ },
+    { name: 'app', testIgnore: /\.share\.e2e\.ts$/ },
     {
       // The shared-edition build, served under /share/, binds the https operator.
       name: 'shared',
-      testMatch: /\.share\.spec\.ts$/,
+      testMatch: /\.share\.e2e\.ts$/,
       use: { baseURL: `http://127.0.0.1:${PORT}/share/`, ignoreHTTPSErrors: true },
     },
   ],
