@@ -110,7 +110,7 @@ describe('token refresh', () => {
     if (refreshed) expect(t.platform.http.to('refresh_token')[0]).toMatchObject({ method: 'POST', headers: { Authorization: 'bearer old' } })
   })
 
-  it.each([0, undefined])('does not refresh with expire_time %j', async (expire_time) => {
+  it.each([0, undefined, 'soon'])('does not refresh with expire_time %j', async (expire_time) => {
     t.platform.storage.setStorageSync('token', { token: 'old', expire_time })
     await route({ code: 200, data: { status: 4 } })
     expect(t.platform.http.to('refresh_token')).toEqual([])
@@ -178,8 +178,11 @@ describe("the launch's settings", () => {
     expect(t.shell.store.state).toMatchObject({ globalColor: '#FF0000', system: settings })
   })
 
-  it('leaves everything unset when the request fails', async () => {
-    t.platform.http.on('get_provider_setting', { code: 500, message: '' })
+  it.each<[string, MemoryAnswer]>([
+    ['the request fails', { code: 500, message: '' }],
+    ['the answer holds no record', { code: 200, data: null }],
+  ])('leaves everything unset when %s', async (_n, answer) => {
+    t.platform.http.on('get_provider_setting', answer)
     AppLaunch({}, t.shell)
     await flush()
     expect([t.shell.globalData.skin, t.shell.globalData.syStem]).toEqual([-1, {}])

@@ -2,7 +2,7 @@ import type { RiderStatusInfo, SystemSettings, TokenRecord } from '../types'
 import { asRecord, sameNumber } from '../utils/compare'
 import { app_http } from './app_http'
 import type { Params } from './http'
-import { LOGIN_URL, topSegment } from './http'
+import { APPOINTMENT_URL, LOGIN_URL, REGISTER_URL, topSegment } from './http'
 import { NETWORK_TIMEOUT } from '../app/pages'
 
 interface StatusRoute {
@@ -15,12 +15,12 @@ interface StatusRoute {
 /** Where each rider status leads, and when the app is there already. */
 export const STATUS_ROUTES: readonly StatusRoute[] = [
   { status: 0, url: () => LOGIN_URL, showing: (_r, s) => s === 'new_login' || s === 'auth' },
-  { status: 1, url: () => '/vexo_rider/register/register/register', showing: (_r, s) => s === 'register' },
+  { status: 1, url: () => REGISTER_URL, showing: (_r, s) => s === 'register' },
   { status: 2, url: () => '/vexo_rider/register/train/train', showing: (_r, s) => s === 'train' },
-  { status: 3, url: () => '/vexo_rider/register/appointment/appointment', showing: (_r, s) => s === 'appointment' },
+  { status: 3, url: () => APPOINTMENT_URL, showing: (_r, s) => s === 'appointment' },
   {
     status: 5,
-    url: (info) => '/vexo_rider/register/appointment/appointment?message=' + encodeURIComponent(String(info.desc ?? '')),
+    url: (info) => APPOINTMENT_URL + '?message=' + encodeURIComponent(String(info.desc ?? '')),
     showing: (_r, s) => s === 'appointment',
   },
   { status: 4, url: () => '/vexo_rider/index/index', showing: (r) => r === 'vexo_rider/index/index' },
@@ -67,7 +67,8 @@ export class app extends app_http {
     const storage = this.shell.platform.storage
     const record = asRecord<TokenRecord>(storage.getStorageSync('token'))
     if (!record || !record.expire_time) return
-    if (Number(record.expire_time) >= Date.now() / 1000) return
+    // Only a time known to be past renews: an unreadable one is left alone.
+    if (!(Number(record.expire_time) < Date.now() / 1000)) return
     this._refreshToken().then(
       (fresh) => {
         if (asRecord(fresh)) storage.setStorageSync('token', fresh)

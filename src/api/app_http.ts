@@ -1,7 +1,7 @@
 import type { Shell } from '../App'
 import { getApp } from '../app/current'
 import { cacheKey, readCache, writeCache } from './cache'
-import type { Params, RequestOptions } from './http'
+import { isSpaceObj, type Params, type RequestOptions } from './http'
 import { buildRequest, endpointUrl, envelopeOf, hideLoading, toAnswer, type HttpMethod } from './transport'
 
 type Resolve = (value: any) => void
@@ -13,7 +13,7 @@ export class app_http {
     return getApp()
   }
 
-  app_request<T = any>(options: Omit<RequestOptions, 'is_http_url'>): Promise<T> {
+  app_request<T = unknown>(options: Omit<RequestOptions, 'is_http_url' | 'no_auth'>): Promise<T> {
     const { url, data = {}, cachetime = 0, module = 'vexo_rider', version = 'v1', method = 'GET', is_dispatch = false } = options
     data.m = module
     return new Promise<T>((resolve, reject) =>
@@ -57,7 +57,7 @@ export class app_http {
         }
         if (env?.message) {
           hideLoading(shell)
-          shell.platform.ui.showToast({ title: env.message, icon: 'none', duration: 2000 })
+          shell.globalData.hint(env.message)
         }
         reject(body)
       },
@@ -66,6 +66,6 @@ export class app_http {
   }
 
   isSpaceObj(record: object): boolean {
-    return Object.keys(record ?? {}).length === 0
+    return isSpaceObj(record)
   }
 }

@@ -94,10 +94,9 @@ export function topSegment(shell: Shell): string | undefined {
   return route.slice(route.lastIndexOf('/') + 1)
 }
 
-/** Closes the websocket for good, when the app has one. */
+/** Closes the websocket for good (nothing happens without a client). */
 export function closeSocket(shell: Shell): void {
-  const state = shell.globalData as unknown as { closeWs?: (restart?: boolean) => void }
-  state.closeWs?.(false)
+  shell.globalData.closeWs(false)
 }
 
 function logNavigation(err: unknown): void {
@@ -110,7 +109,7 @@ export class http {
     return getApp()
   }
 
-  request<T = any>(options: RequestOptions): Promise<T> {
+  request<T = unknown>(options: RequestOptions): Promise<T> {
     const shell = this.shell
     const o = {
       data: {} as Params,

@@ -68,7 +68,10 @@ export function AppLaunch(options: LaunchOptions, shell: Shell): void {
   // A failure has been shown by the request layer; the settings stay unset until a later loader.
   if (!state.siteInfo.share) {
     shell.app.getSystem().then(
-      (settings) => applySystemSettings(shell, settings),
+      // An answer that is no record leaves the settings unset, as a failure does.
+      (settings) => {
+        if (settings && typeof settings === 'object' && !Array.isArray(settings)) applySystemSettings(shell, settings)
+      },
       () => undefined,
     )
   }
