@@ -152,6 +152,15 @@ describe('the light base class', () => {
     expect(t.platform.http.last()).toMatchObject({ url: 'http://op.test/vexo_rider/v1/verifyToken?a=1&m=vexo_rider&uniacid=9', headers: { Authorization: 'DT' } })
   })
 
+  it('downloads a file without a cache and rejects with the bare failure', async () => {
+    const api = new app()
+    const first = await api.developFile('https://op.test/a.apk')
+    expect(await api.developFile('https://op.test/a.apk')).not.toBe(first)
+    expect(t.platform.http.downloads).toHaveLength(2)
+    t.platform.http.files.set('https://op.test/bad', { fail: 'downloadFile:fail' })
+    await expect(api.developFile('https://op.test/bad')).rejects.toEqual({ errMsg: 'downloadFile:fail' })
+  })
+
   it.each([
     ['saveFormid', 'POST', 'click_wx_subscribe'],
     ['wechatGetOpenid', 'POST', 'get_provider_openid'],

@@ -1,11 +1,8 @@
 import type { Shell } from '../App'
 import { getApp } from '../app/current'
 import { cacheKey, readCache, writeCache } from './cache'
-import { isSpaceObj, type Params, type RequestOptions } from './http'
+import { isSpaceObj, type Params, type Reject, type RequestOptions, type Resolve } from './http'
 import { buildRequest, endpointUrl, envelopeOf, hideLoading, toAnswer, type HttpMethod } from './transport'
-
-type Resolve = (value: any) => void
-type Reject = (reason?: unknown) => void
 
 /** The light base class: settles by code alone, shows only the server's message, logs nothing. */
 export class app_http {

@@ -70,8 +70,9 @@ export interface ErrorLogEntry {
   save_content: unknown
 }
 
-type Resolve = (value: any) => void
-type Reject = (reason?: unknown) => void
+// The settling code hands on answers of any shape; callers type what they expect.
+export type Resolve = (value: any) => void
+export type Reject = (reason?: unknown) => void
 
 export const LOGIN_URL = '/vexo_rider/register/new_login/new_login?no_detect=1'
 export const RECHARGE_URL = '/vexo_rider_other/other/recharge/recharge'
