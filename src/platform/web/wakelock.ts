@@ -1,4 +1,4 @@
-type WakeLockSentinelLike = { release(): Promise<void> }
+type WakeLockSentinelLike = { readonly released?: boolean; release(): Promise<void> }
 type WakeLockApi = { request(type: 'screen'): Promise<WakeLockSentinelLike> }
 
 /** One hold on the Screen Wake Lock; several holders may exist side by side. */
@@ -26,13 +26,22 @@ export class ScreenWakeLock {
   }
 
   private async request(): Promise<boolean> {
+    // A lock still held is kept: a second one would outlive the next release.
+    if (this.sentinel && !this.sentinel.released) return true
     const api = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock
     if (!api) {
       console.info(`[platform] ${this.label}: Screen Wake Lock API is not supported; the screen may dim`)
       return false
     }
     try {
-      this.sentinel = await api.request('screen')
+      const sentinel = await api.request('screen')
+      if (!this.wanted) {
+        // Released while the request was pending.
+        await sentinel.release()
+        return false
+      }
+      if (this.sentinel && this.sentinel !== sentinel && !this.sentinel.released) await this.sentinel.release()
+      this.sentinel = sentinel
       return true
     } catch (err) {
       console.info(`[platform] ${this.label}: wake lock refused`, String(err))

@@ -49,7 +49,8 @@ export class newSocket {
   open = 0
   data: SocketParams
   is_restart = false
-  private _task: SocketTask | null = null
+  // Set by the first attempt, which the constructor makes.
+  private _task!: SocketTask
   private readonly app: AppState
 
   // heartCheck and isReconnection are accepted for callers' sake: both are always on.
@@ -145,8 +146,7 @@ export class newSocket {
           this._timeoutObj = null
         } else this._reset()
       }
-      if (this._task) this._task.send({ data: ping, fail })
-      else fail()
+      this._task.send({ data: ping, fail })
     }, this._timeout)
   }
 
@@ -181,23 +181,20 @@ export class newSocket {
         this.initWebSocket(this.data)
       }
     }
-    if (!this._task) return answered(false)
     this._task.close({ code: 1000, reason: '用户主动关闭', success: () => answered(true), fail: () => answered(false) })
   }
 
   sendMsg({ data, success, fail }: { data: string; success?: () => void; fail?: (err: SocketFailure) => void }): void {
-    const failed = (err: SocketFailure) => {
-      this.record('-send-err', err)
-      fail?.(err)
-    }
-    if (!this._task) return failed({ errMsg: 'sendSocketMessage:fail no connection' })
     this._task.send({
       data,
       success: () => {
         this.record('-send', data)
         success?.()
       },
-      fail: failed,
+      fail: (err) => {
+        this.record('-send-err', err)
+        fail?.(err)
+      },
     })
   }
 }

@@ -48,4 +48,17 @@ describe('show and hide check', () => {
     expect(platform.audio.players).toHaveLength(2)
     expect(own.paused).toBe(false)
   })
+
+  it('a check that runs before the settings arrive leaves the keep-running track for the next one', async () => {
+    const { platform, shell } = app()
+    shell.globalData.syStem = {}
+    shell.onShowHide()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(platform.audio.players).toHaveLength(0)
+    shell.globalData.syStem = { ...SETTINGS }
+    shell.onShowHide()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(platform.audio.players).toHaveLength(1)
+    expect(platform.audio.players[0]).toMatchObject({ src: SETTINGS.space, paused: false })
+  })
 })

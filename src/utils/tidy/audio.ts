@@ -75,6 +75,9 @@ export class audio {
 
   keeyRunBack(): void {
     if (!this.appAudio) {
+      // A player made before the settings arrive would hold no track for good: wait for them.
+      const space = text(this.settings.space)
+      if (!space) return
       const name = text(this.settings.rider_program_title)
       this.appAudio = this.port.createBackgroundPlayer({
         autoplay: true,
@@ -83,7 +86,7 @@ export class audio {
         album: name,
         artist: name,
         title: KEEP_RUNNING_TITLE,
-        src: text(this.settings.space),
+        src: space,
       })
     }
     if (this.appAudio.src.includes(KEEP_RUNNING_MARK) && this.appAudio.paused) this.appAudio.play()

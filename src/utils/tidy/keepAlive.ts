@@ -58,11 +58,11 @@ export class keepAlive {
       fire('startKeep', () => k.startForegroundService({ mode: 1, isShow: true }))
       k.isIgnoringBatteryOptimizations().then(
         (answer) => {
-          if (answer?.flag === false) fire('requestIgnoreBatteryOptimizations', () => k.requestIgnoreBatteryOptimizations())
+          if (answer?.flag === false) this.goBatteryOptimize()
         },
         () => undefined,
       )
-      if (wake) fire('openWakeLock', () => k.openWakeLock({ time: 5 }))
+      if (wake) this.openWakeLock()
     } catch {
       // Starting the keep-alive is best effort.
     }
