@@ -1,7 +1,7 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
+import { LOGIN_URL } from '../../../api/http'
 
-export const LOGIN_ROUTE = '/vexo_rider/register/new_login/new_login?no_detect=1'
 
 /** Waiting for the review of the rider's registration, or the review's failure with its message. */
 export default class AppointmentPage extends Page {
@@ -27,6 +27,6 @@ export default class AppointmentPage extends Page {
 
   /** Back to the login page, without the update check and status query of a fresh start. */
   backToLogin(): void {
-    void getApp().stack.reLaunch({ url: LOGIN_ROUTE }).catch(() => undefined)
+    void getApp().stack.reLaunch({ url: LOGIN_URL }).catch(() => undefined)
   }
 }

@@ -2,6 +2,8 @@ import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { skinOf } from '../../../App'
 import { app } from '../../../api/app'
+import { REGISTER_URL } from '../../../api/http'
+import { IMG_BG_PATH, IMG_URL } from '../../../utils/tidy/appvueTidy'
 import { home } from '../../../api/home'
 import { register, distributor } from '../../../api/rider'
 import { asRecord, isOn, sameNumber } from '../../../utils/compare'
@@ -10,7 +12,6 @@ import { accountError, cleanAccount, normaliseDomain, safeHost, smsText, submitE
 
 export const TEST_ROUTE = '/vexo_rider_other/other/test/test'
 export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
-export const REGISTER_ROUTE = '/vexo_rider/register/register/register'
 /** Where the remembered password is kept in protected storage. */
 export const SECRET_KEY = 'remember_password'
 
@@ -346,7 +347,7 @@ export default class NewLoginPage extends Page {
           })
           .then((token: TokenRecord) => {
             storage.setStorageSync('token', token)
-            void shell.stack.navigateTo({ url: REGISTER_ROUTE }).catch(() => undefined)
+            void shell.stack.navigateTo({ url: REGISTER_URL }).catch(() => undefined)
             this.is_loading = false
             storage.removeStorageSync('recommend_id')
             storage.removeStorageSync('share_code')
@@ -433,8 +434,8 @@ export default class NewLoginPage extends Page {
       .then((settings: SystemSettings) => {
         shell.store.commit('topColor', settings)
         shell.store.commit('system', settings)
-        state.imgUrl = state.imgUrl || '/static/app-plus/'
-        state.img_bg_url = host + '/image/rider/program_icon/'
+        state.imgUrl = IMG_URL
+        state.img_bg_url = host + IMG_BG_PATH
         if (isNew) {
           this.bound_provider = true
           shell.platform.storage.setStorageSync('share_provider', binding)
