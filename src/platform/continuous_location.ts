@@ -1,6 +1,6 @@
 // The continuous-location plugin of the Android app: a stream of fixes at a
-// fixed interval, stopped by the app, with its own settings page and a report
-// of the location permissions.
+// fixed interval, stopped by the app, with its own settings page. (The
+// background-location report lives with the keep-alive plugin.)
 
 /** Error codes a delivery can carry; 0 or none is a fix. */
 export const LOCATION_ERROR_CODES = {
@@ -39,20 +39,8 @@ export interface ContinuousLocationAnswer {
   message: string
 }
 
-/** Location permissions as the plugin reports them. */
-export interface LocationPermissionReport {
-  /** 0 when the plugin could answer. */
-  code: number
-  /** Location allowed at all. */
-  flag?: boolean
-  /** Location allowed while the app is in the background. */
-  flag_br?: boolean
-  /** The phone's Android API level, where there is one. */
-  sdk_int?: number
-}
-
 export interface ContinuousLocation {
-  /** False where no such plugin exists; the app then uses the position watch. */
+  /** False where no such plugin exists; a start then reports its failure. */
   readonly isSupported: boolean
   start(
     options: ContinuousLocationOptions,
@@ -62,5 +50,4 @@ export interface ContinuousLocation {
   stop(): Promise<ContinuousLocationAnswer>
   /** Opens the page where the rider grants the location permission. */
   openSetting(): void
-  hasLocationPermissions(): Promise<LocationPermissionReport>
 }

@@ -86,7 +86,7 @@ describe('callTel', () => {
     memory.permissions.androidAnswers.push(-1)
     callTel(shell, '10086')
     const page = await modal(shell)
-    expect(page).toMatchObject({ content: '您的应用尚未获取拨打电话权限~', confirmText: '去开启', showCancel: false })
+    expect(page).toMatchObject({ title: '温馨提示', content: '您的应用尚未获取拨打电话权限~', confirmText: '去开启', showCancel: false })
     page.confirm()
     await settle()
     expect(memory.callsOf('gotoAppPermissionSetting')).toHaveLength(1)

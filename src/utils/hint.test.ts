@@ -130,6 +130,24 @@ describe('naming the rider’s place', () => {
     expect(memory.storage.getStorageSync('rider_address')).toMatchObject({ location: { lat: 22.6, lng: 113.9 } })
   })
 
+  it('names a place without POIs by its township, never as "(undefined)", and skips a township given as an empty list', async () => {
+    const { memory, shell, state, hints } = await app()
+    state.rider_id = 21
+    const township = (value: unknown) => ({
+      status: 200,
+      body: { regeocode: { addressComponent: { province: '广东省', city: '深圳市', district: '南山区', township: value }, pois: [] } },
+    })
+    memory.http.on('v3/geocode/regeo', township('粤海街道'), township([]))
+    hints._analyticalPosition({ latitude: 22.5, longitude: 113.9 })
+    await settle()
+    expect(shell.stack.getCurrentPages()[0]).toMatchObject({ rider_address: '粤海街道()' })
+    expect(uploads(memory).map((r) => form(r.body).address)).toEqual(['粤海街道()'])
+    hints._analyticalPosition({ latitude: 22.6, longitude: 113.9 })
+    await settle()
+    expect(memory.storage.getStorageSync('rider_address')).toMatchObject({ title: '粤海街道', location: { lat: 22.5, lng: 113.9 } })
+    expect(uploads(memory)).toHaveLength(1)
+  })
+
   it('stores nothing for a place without a title, and the missing key shows its toast', async () => {
     const { memory, state, hints } = await app()
     memory.http.on('v3/geocode/regeo', { status: 200, body: { regeocode: { addressComponent: { district: '南山区' }, pois: [] } } })

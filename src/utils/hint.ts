@@ -5,7 +5,7 @@ import { home } from '../api/home'
 import { APPOINTMENT_URL } from '../api/http'
 import { address } from '../modules/address'
 import type { AddressEntry, NumLike, StoredKeys } from '../types'
-import { asRecord, sameNumber } from './compare'
+import { asRecord, isEmpty, sameNumber } from './compare'
 import { callTel } from './call_tel'
 import { setting } from './setting'
 
@@ -72,10 +72,12 @@ export class hint extends setting {
     this.addressModule
       .getCity(lat, lng, 0, state.syStem.rider_tencent_key ?? '')
       .then((place: AddressEntry | undefined) => {
-        if (!place?.title) return
+        // The provider sends a missing name as an empty list; a place without a street (the
+        // township fallback) must not read "(undefined)" on the page and at the server.
+        if (!place || isEmpty(place.title)) return
         place.location = { lat, lng }
         shell.platform.storage.setStorageSync('rider_address', place)
-        const text = place.title + '(' + place.address + ')'
+        const text = place.title + '(' + (place.address ?? '') + ')'
         bottom.rider_address = text
         if (!sameNumber(state.rider_id, 0)) return this.homeModule.postRiderPosition({ lat, lng, address: text })
       })

@@ -3,7 +3,6 @@ import type {
   ContinuousLocationAnswer,
   ContinuousLocationDelivery,
   ContinuousLocationOptions,
-  LocationPermissionReport,
 } from '../continuous_location'
 import type { Recorder } from './recorder'
 
@@ -15,7 +14,6 @@ export class MemoryContinuousLocation implements ContinuousLocation {
   /** When set, the next start reports this failure instead of running. */
   startFailure: ContinuousLocationAnswer | null = null
   stopAnswer: ContinuousLocationAnswer = { code: 0, message: 'stopped' }
-  permissionReport: LocationPermissionReport = { code: 0, flag: true, flag_br: true, sdk_int: 30 }
   private onDelivery: ((d: ContinuousLocationDelivery) => void) | null = null
 
   constructor(private readonly record: Recorder) {}
@@ -46,11 +44,6 @@ export class MemoryContinuousLocation implements ContinuousLocation {
 
   openSetting(): void {
     this.record('openLocationSetting')
-  }
-
-  hasLocationPermissions(): Promise<LocationPermissionReport> {
-    this.record('hasLocationPermissions')
-    return Promise.resolve({ ...this.permissionReport })
   }
 
   /** Hands a delivery to the running plugin's callback; nothing while stopped. */

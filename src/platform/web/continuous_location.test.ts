@@ -13,9 +13,9 @@ const OPTIONS: ContinuousLocationOptions = {
   headers: {},
 }
 
-function setup(permission: PermissionState | null = 'granted', supported = true) {
+function setup(supported = true) {
   const location = new MemoryLocation(() => undefined)
-  const plugin = createWebContinuousLocation(location, { supported, queryGeolocationPermission: async () => permission })
+  const plugin = createWebContinuousLocation(location, { supported })
   const deliveries: ContinuousLocationDelivery[] = []
   const failures: unknown[] = []
   plugin.start(OPTIONS, (d) => deliveries.push(d), (f) => failures.push(f))
@@ -58,16 +58,8 @@ describe('web continuous location', () => {
   })
 
   it('reports a start failure without a Geolocation API', () => {
-    const { failures, location } = setup('granted', false)
+    const { failures, location } = setup(false)
     expect(failures).toEqual([{ code: -1, message: expect.any(String) }])
     expect(location.watches.size).toBe(0)
-  })
-
-  it.each([
-    ['granted', { code: 0, flag: true, flag_br: true }],
-    ['denied', { code: 0, flag: false, flag_br: false }],
-    [null, { code: -1 }],
-  ] as const)('reports the location permission %s', async (state, report) => {
-    await expect(setup(state).plugin.hasLocationPermissions()).resolves.toEqual(report)
   })
 })

@@ -2,7 +2,6 @@ import {
   LOCATION_ERROR_CODES,
   type ContinuousLocation,
   type ContinuousLocationDelivery,
-  type LocationPermissionReport,
 } from '../continuous_location'
 import type { Location, WatchId } from '../location'
 
@@ -20,7 +19,7 @@ export function pluginErrorCode(code: number): number {
  */
 export function createWebContinuousLocation(
   location: Location,
-  options: { supported: boolean; queryGeolocationPermission: () => Promise<PermissionState | null> },
+  options: { supported: boolean },
 ): ContinuousLocation {
   let watch: WatchId | null = null
   let repeat: ReturnType<typeof setInterval> | null = null
@@ -64,12 +63,6 @@ export function createWebContinuousLocation(
     openSetting() {
       // A page cannot open the browser's site settings; the rider finds them by the address bar.
       console.info('[platform] location settings are in the browser, by the address bar')
-    },
-    async hasLocationPermissions(): Promise<LocationPermissionReport> {
-      const state = await options.queryGeolocationPermission()
-      if (state === null) return { code: -1 }
-      // A browser grants location as a whole: background location comes with it.
-      return { code: 0, flag: state === 'granted', flag_br: state === 'granted' }
     },
   }
 }

@@ -6,7 +6,8 @@ export function createWebDialer(doc: Document | undefined = globalThis.document)
     makePhoneCall(phoneNumber) {
       if (!doc) return Promise.reject(new Error('no document to open a tel: link from'))
       const link = doc.createElement('a')
-      link.href = `tel:${phoneNumber}`
+      // "#" would start the link's fragment and be lost to the dialler ("*99#" would dial "*99").
+      link.href = `tel:${phoneNumber.replace(/#/g, '%23')}`
       link.click()
       return Promise.resolve()
     },

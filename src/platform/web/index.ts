@@ -162,10 +162,7 @@ export function createWebPlatform(): WebPlatform {
     audio: createWebAudio(),
     keeper: createWebKeeper(),
     location: positions,
-    continuousLocation: createWebContinuousLocation(positions, {
-      supported: 'geolocation' in navigator,
-      queryGeolocationPermission: permissions.queryGeolocation,
-    }),
+    continuousLocation: createWebContinuousLocation(positions, { supported: 'geolocation' in navigator }),
     dialer: createWebDialer(),
     media: createWebMedia(),
     permissions,

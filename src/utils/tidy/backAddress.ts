@@ -1,8 +1,13 @@
 import type { AppState } from '../../App'
 import { rider } from '../../api/rider'
-import type { ContinuousLocation, ContinuousLocationDelivery, ContinuousLocationOptions } from '../../platform/continuous_location'
+import {
+  LOCATION_ERROR_CODES,
+  type ContinuousLocation,
+  type ContinuousLocationDelivery,
+  type ContinuousLocationOptions,
+} from '../../platform/continuous_location'
 import type { LocationFailure, WatchId, WatchedPosition } from '../../platform/location'
-import { asRecord, isEmpty, sameNumber } from '../compare'
+import { asRecord, isEmpty, isOn, sameNumber } from '../compare'
 import { hint } from '../hint'
 
 /** How often a position goes to the server, at most. */
@@ -10,7 +15,7 @@ export const SEND_INTERVAL = 3000
 /** Counted failed fixes after which tracking starts over. */
 export const FAILURES_BEFORE_RESTART = 5
 /** The plugin's code for a missing location permission or a switched-off location. */
-export const NO_LOCATION_PERMISSION = 12
+export const NO_LOCATION_PERMISSION = LOCATION_ERROR_CODES.permission
 
 export const PLUGIN_OPTIONS: ContinuousLocationOptions = {
   intervalTime: 3000,
@@ -30,11 +35,6 @@ const ignore = () => undefined
 function isGoodFix(fix: unknown): fix is Delivery & { latitude: number; longitude: number } {
   const f = fix && typeof fix === 'object' ? (fix as Delivery) : null
   return !!f && [f.latitude, f.longitude].every((v) => !isEmpty(v) && !sameNumber(v, 0))
-}
-
-/** A switch of the settings that is on: set and not 0 ("0" counts as off, as 0 does). */
-function isOn(value: unknown): boolean {
-  return !!value && !sameNumber(value, 0)
 }
 
 /**
