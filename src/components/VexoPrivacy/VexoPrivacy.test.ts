@@ -62,9 +62,10 @@ describe('VexoPrivacy', () => {
     expect(host.exited).toBe(1)
   })
 
-  it('hides and emits privacySuccess once the host reports the agreement', async () => {
+  it('hides and emits privacySuccess once the host reports the agreement, also after a double tap', async () => {
     const host = new MemoryHostPrivacy()
     const { wrapper, agreed } = await mountPrivacy(host)
+    await wrapper.find('#agree-btn').trigger('click')
     await wrapper.find('#agree-btn').trigger('click')
     await flushPromises()
     expect(agreed).toEqual([])

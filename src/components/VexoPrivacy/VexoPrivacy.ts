@@ -30,6 +30,8 @@ export function usePrivacy(shell: Shell) {
     host
       ?.agreePrivacyAuthorization()
       .then(() => {
+        // A second tap before the host answered reports the same agreement again.
+        if (!showPrivacy.value) return
         showPrivacy.value = false
         shell.events.$emit('privacySuccess')
       })
