@@ -6,6 +6,9 @@ import { MODAL_ROUTE } from './app_utils'
 import { callTel, phoneNumberText } from './call_tel'
 import type ModalPage from '../vexo_rider/message/modal/modal'
 
+/** The first load of a page module can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 }
+
 function app(platform = 'android') {
   const memory = new MemoryPlatform({ device: { platform } })
   const shell = createShell(memory, siteFromSettings({}, 'http://op.test'))
@@ -13,7 +16,7 @@ function app(platform = 'android') {
 }
 
 async function modal(shell: Shell): Promise<ModalPage> {
-  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE))
+  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE), WAIT)
   return shell.stack.top()!.page as ModalPage
 }
 

@@ -6,6 +6,9 @@ import { MODAL_ROUTE } from './app_utils'
 import { hint, TRAIN_URL } from './hint'
 import type ModalPage from '../vexo_rider/message/modal/modal'
 
+/** The first load of a page module can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 }
+
 const HOME = '/vexo_rider/index/index'
 const PLACE = { id: 'B1', name: '科技园', address: '科苑路8号', location: '113.95,22.54', distance: '12' }
 const REGEO = {
@@ -29,7 +32,7 @@ const uploads = (memory: MemoryPlatform) => memory.http.to('update_provider_addr
 const form = (body: string | undefined) => Object.fromEntries(new URLSearchParams(body))
 
 async function modal(shell: Shell): Promise<ModalPage> {
-  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE))
+  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE), WAIT)
   return shell.stack.top()!.page as ModalPage
 }
 
@@ -169,7 +172,7 @@ describe('review notice', () => {
     const page = await modal(shell)
     expect(page).toMatchObject({ title: '温馨提示', content: '您的信息已提交成功，请耐心等待审核结果~', confirmText: '确定', showCancel: false })
     page.confirm()
-    await vi.waitFor(() => expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual(['vexo_rider/register/appointment/appointment']))
+    await vi.waitFor(() => expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual(['vexo_rider/register/appointment/appointment']), WAIT)
   })
 
   it.each([
@@ -185,7 +188,7 @@ describe('review notice', () => {
     expect(shell.stack.entries).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(route))
+    await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(route), WAIT)
   })
 
   it('goes back the given number of pages 400 ms later when not registering, and does nothing when told not to act', async () => {

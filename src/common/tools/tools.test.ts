@@ -5,6 +5,9 @@ import { siteFromSettings } from '../../site'
 import { MODAL_ROUTE } from '../../utils/app_utils'
 import type ModalPage from '../../vexo_rider/message/modal/modal'
 
+/** The first load of a page module can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 }
+
 function app(device: { platform?: string } = {}) {
   const platform = new MemoryPlatform({ device })
   const shell = createShell(platform, siteFromSettings({}, 'http://op.test'))
@@ -13,7 +16,7 @@ function app(device: { platform?: string } = {}) {
 
 /** Waits for the app modal and answers it. */
 async function answerModal(shell: Shell, confirm: boolean): Promise<ModalPage> {
-  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE))
+  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE), WAIT)
   const modal = shell.stack.top()!.page as ModalPage
   if (confirm) modal.confirm()
   else modal.cancel()

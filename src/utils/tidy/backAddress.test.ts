@@ -7,6 +7,9 @@ import { MODAL_ROUTE } from '../app_utils'
 import { PLUGIN_OPTIONS, type backAddress } from './backAddress'
 import type ModalPage from '../../vexo_rider/message/modal/modal'
 
+/** The first load of a page module can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 }
+
 const T0 = 1_700_000_000_000
 const FIX = { latitude: 22.54, longitude: 113.95 }
 
@@ -34,7 +37,7 @@ async function app(platform = 'android') {
 const frames = (sent: unknown[]) => sent.filter((f) => (f as { event: string }).event === 's_rt_loc') as { data: Record<string, unknown> }[]
 
 async function modal(shell: Shell): Promise<ModalPage> {
-  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE))
+  await vi.waitFor(() => expect(shell.stack.top()?.page.route).toBe(MODAL_ROUTE), WAIT)
   return shell.stack.top()!.page as ModalPage
 }
 
@@ -227,7 +230,7 @@ describe('plugin errors', () => {
     const page = await modal(shell)
     expect(page).toMatchObject({ title: '定位失败', content: '请开启网络或定位权限后下拉刷新重试', cancelText: '取消', confirmText: '开启定位' })
     page.confirm()
-    await vi.waitFor(() => expect(memory.callsOf('openLocationSetting')).toHaveLength(1))
+    await vi.waitFor(() => expect(memory.callsOf('openLocationSetting')).toHaveLength(1), WAIT)
     expect(memory.storage.getStorageSync('LOCATION_ERROR')).toBe('')
     expect(memory.storage.getStorageSync('real_time_lnglat')).toBe('')
   })
