@@ -63,6 +63,15 @@ describe('page stack', () => {
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual([C])
   })
 
+  it('shows the page below again when the app modal above it closes', async () => {
+    const stack = makeStack([A, 'vexo_rider/message/modal/modal'])
+    await stack.navigateTo({ url: `/${A}` })
+    await stack.navigateTo({ url: '/vexo_rider/message/modal/modal?title=x' })
+    log.length = 0
+    await stack.navigateBack()
+    expect(log).toEqual(['unload vexo_rider/message/modal/modal', `show ${A}`])
+  })
+
   it('redirects in place and never goes back past the first page', async () => {
     const stack = makeStack()
     await stack.navigateTo({ url: `/${A}` })
