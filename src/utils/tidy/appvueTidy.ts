@@ -1,5 +1,5 @@
 import { skinOf, type Shell } from '../../App'
-import type { ShareProvider, SystemSettings } from '../../types'
+import type { ShareProvider, SiteInfo, SystemSettings } from '../../types'
 import { asRecord } from '../compare'
 import { audio } from './audio'
 
@@ -9,6 +9,19 @@ export interface LaunchOptions {
 
 export const IMG_URL = '/static/app-plus/'
 export const IMG_BG_PATH = '/image/rider/program_icon/'
+
+/** The site record of a server bound in the shared edition; the build's agreement links carry over. */
+export function boundSite(host: string, uniacid: SiteInfo['uniacid'], current: SiteInfo): SiteInfo {
+  return {
+    share: true,
+    uniacid,
+    version: '1.0.0',
+    share_url: host + '/api/v1/',
+    siteroot: host,
+    cooperation_agreement: current.cooperation_agreement,
+    privacy_agreement: current.privacy_agreement,
+  }
+}
 
 /** The launch steps of the shell, run once. */
 export function AppLaunch(options: LaunchOptions, shell: Shell): void {
@@ -20,15 +33,7 @@ export function AppLaunch(options: LaunchOptions, shell: Shell): void {
   const binding = asRecord<ShareProvider>(storage.getStorageSync('share_provider'))
   if (state.siteInfo.share && binding) {
     siteroot = binding.host
-    state.siteInfo = {
-      share: true,
-      uniacid: binding.uniacid,
-      version: '1.0.0',
-      share_url: binding.host + '/api/v1/',
-      siteroot: binding.host,
-      cooperation_agreement: state.siteInfo.cooperation_agreement,
-      privacy_agreement: state.siteInfo.privacy_agreement,
-    }
+    state.siteInfo = boundSite(binding.host, binding.uniacid, state.siteInfo)
   }
 
   // 3. Image folders.

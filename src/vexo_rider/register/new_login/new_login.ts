@@ -1,9 +1,8 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { skinOf } from '../../../App'
 import { app } from '../../../api/app'
 import { REGISTER_URL } from '../../../api/http'
-import { IMG_BG_PATH, IMG_URL } from '../../../utils/tidy/appvueTidy'
+import { IMG_BG_PATH, IMG_URL, applySystemSettings, boundSite } from '../../../utils/tidy/appvueTidy'
 import { home } from '../../../api/home'
 import { register, distributor } from '../../../api/rider'
 import { asRecord, isOn, sameNumber } from '../../../utils/compare'
@@ -420,20 +419,10 @@ export default class NewLoginPage extends Page {
       this.bound_provider = false
       return
     }
-    state.siteInfo = {
-      share: true,
-      uniacid: binding.uniacid,
-      version: '1.0.0',
-      share_url: host + '/api/v1/',
-      siteroot: host,
-      cooperation_agreement: state.siteInfo.cooperation_agreement,
-      privacy_agreement: state.siteInfo.privacy_agreement,
-    }
+    state.siteInfo = boundSite(host, binding.uniacid, state.siteInfo)
     new home()
       .getSystem<SystemSettings>()
       .then((settings: SystemSettings) => {
-        shell.store.commit('topColor', settings)
-        shell.store.commit('system', settings)
         state.imgUrl = IMG_URL
         state.img_bg_url = host + IMG_BG_PATH
         if (isNew) {
@@ -441,9 +430,7 @@ export default class NewLoginPage extends Page {
           shell.platform.storage.setStorageSync('share_provider', binding)
           state.hint('入驻成功~')
         }
-        state.skin = skinOf(settings)
-        state.syStem = settings
-        shell.platform.storage.setStorageSync('system', settings)
+        applySystemSettings(shell, settings)
         this.getLogo()
         if (!sameNumber(this.no_detect, 1)) this.updateApp()
       })
