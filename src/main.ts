@@ -15,7 +15,13 @@ const shell = createShell(platform, siteFromSettings(import.meta.env, platform.o
 shell.launch()
 // End-to-end test builds reach the running app through this handle.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  platform.exposeForTests('__vexo', { shell, api: (name: ApiName) => new API_CLASSES[name]() })
+  platform.exposeForTests('__vexo', {
+    shell,
+    api: (name: ApiName) => new API_CLASSES[name](),
+    // Mounts a shared component on its own: `mount('VexoMoveVerify/VexoMoveVerify', props)`.
+    mount: (path: string, props?: Record<string, unknown>) =>
+      import('./testing/harness').then((m) => m.mountHarness(shell, path, props)),
+  })
 }
 const view = createApp(AppView, { shell })
 // Every page and component reaches the store and the shared housekeeping API.
