@@ -11,7 +11,6 @@ import { sameNumber } from './utils/compare'
 import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvueTidy'
 import { audio } from './utils/tidy/audio'
 import { newSocket, type SocketBindRecord } from './utils/socket/new-socket'
-import { readFrame } from './utils/socket/frame'
 import { app } from './api/app'
 import { homeMaking } from './api/home'
 import { tools, type MediaChoice, type VideoChoice } from './common/tools/tools'
@@ -43,9 +42,9 @@ export function skinOf(settings: SystemSettings): Skin {
   return sameNumber(settings.rider_theme, 0) ? 1 : 2
 }
 
-/** Takes the decoded incoming messages that passed the frame rules. */
+/** Takes every incoming frame event; the event's `data` is the frame's text. */
 export interface SocketDispatcher {
-  tidySocketData(message: unknown): void
+  tidySocketData(event: { data: string }): void
 }
 
 /** The app-wide state record; one per shell, kept until the app ends. */
@@ -84,6 +83,9 @@ export class AppState {
   // Service objects, made on first use; kept out of Vue's reactivity (markRaw).
   socket: newSocket | null = null
   tidy_socket: SocketDispatcher | null = null
+  /** Frames that arrived while the dispatcher was loading, and that load. */
+  private __frames: { data: string }[] = markRaw([])
+  private __dispatcherLoad: Promise<SocketDispatcher> | null = null
   back_audio: audio | null = null
   tools_tidy: tools | null = null
   back_address: backAddress | null = null
@@ -154,14 +156,43 @@ export class AppState {
     })
   }
 
-  /** Every incoming frame: the frame rules first, then the dispatcher. */
+  /**
+   * Every incoming frame goes to the dispatcher. It is loaded on the first frame;
+   * frames that arrive while it loads wait their turn, in order.
+   */
   monitorWss(event: { data: string }): void {
-    this.is_dispatch = false
-    const verdict = readFrame(event.data)
-    if (verdict.kind === 'reconnect') this.closeWs(true)
-    else if (verdict.kind === 'close') this.closeWs(false)
-    else if (verdict.kind === 'dispatch') this.tidy_socket?.tidySocketData(verdict.message)
+    if (this.tidy_socket) {
+      this.tidy_socket.tidySocketData(event)
+      return
+    }
+    this.__frames.push(event)
+    void this.loadSocketTidy().catch((err: unknown) => console.error('[socket] the dispatcher did not load', err))
   }
+
+  /** The dispatcher, loaded and made on first use; frames held back meanwhile are handed to it. */
+  loadSocketTidy(): Promise<SocketDispatcher> {
+    if (this.tidy_socket) return Promise.resolve(this.tidy_socket)
+    if (!this.__dispatcherLoad) {
+      this.__dispatcherLoad = import('./utils/socket/socketTidy').then(
+        ({ socketTidy }) => {
+          const dispatcher = markRaw(new socketTidy(this))
+          this.tidy_socket = dispatcher
+          for (const event of this.__frames.splice(0)) dispatcher.tidySocketData(event)
+          return dispatcher
+        },
+        (err: unknown) => {
+          // A failed load is tried again at the next frame; what waited is lost with it.
+          this.__dispatcherLoad = null
+          this.__frames.splice(0)
+          throw err
+        },
+      )
+    }
+    return this.__dispatcherLoad
+  }
+
+  /** Pages call this on every show; the live channel needs nothing from them. */
+  listenWss(_page?: unknown): void {}
 
   private ringtones(): audio {
     if (!this.back_audio) this.back_audio = markRaw(new audio(this))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createShell, type Shell } from '../../App'
 import { MemoryPlatform } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
-import type { SocketDispatcher } from '../../App'
+import type { socketTidy } from './socketTidy'
 
 const TOKEN = 'secret-token-abc'
 const BIND = { event: 'provider_bind', data: { id: 12, uniacid: 7, uid: 12, token: `Bearer ${TOKEN}` } }
@@ -21,6 +21,15 @@ function task(i = -1) {
 function log(key: string): unknown[] {
   const raw = platform.storage.getStorageSync(key)
   return raw ? (JSON.parse(raw as string) as unknown[]) : []
+}
+/** Records what the real dispatcher takes on past the frame rules. */
+function spyDispatch(dispatcher: socketTidy): unknown[] {
+  const seen: unknown[] = []
+  vi.spyOn(dispatcher, '_dispatch').mockImplementation((m) => void seen.push(m))
+  return seen
+}
+async function dispatched(): Promise<unknown[]> {
+  return spyDispatch((await state().loadSocketTidy()) as socketTidy)
 }
 /** Connects and opens; returns the connection. */
 async function connected() {
@@ -215,9 +224,7 @@ describe('incoming frames', () => {
     [JSON.stringify('plain words'), 'dispatch'],
     ['not json', 'drop'],
   ])('%s → %s', async (frame, outcome) => {
-    const seen: unknown[] = []
-    const dispatcher: SocketDispatcher = { tidySocketData: (m) => void seen.push(m) }
-    state().tidy_socket = dispatcher
+    const seen = await dispatched()
     const t = await connected()
     const client = state().getWebSocket()
     t.emitMessage(frame)
@@ -240,18 +247,46 @@ describe('incoming frames', () => {
   })
 
   it('hands a doubly encoded message on as the object', async () => {
-    const seen: unknown[] = []
-    state().tidy_socket = { tidySocketData: (m) => void seen.push(m) }
+    const seen = await dispatched()
     const t = await connected()
     t.emitMessage(JSON.stringify(JSON.stringify({ event: 'notification', data: { type: 'x' } })))
     expect(seen).toEqual([{ event: 'notification', data: { type: 'x' } }])
   })
 
   it('clears is_dispatch at every frame, whatever it holds', async () => {
+    await state().loadSocketTidy()
     const t = await connected()
     state().is_dispatch = true
     t.emitMessage('not json')
     expect(state().is_dispatch).toBe(false)
+  })
+
+  it('loads the dispatcher on the first frame and hands it the frames that came meanwhile, in order', async () => {
+    const t = await connected()
+    expect(state().tidy_socket).toBeNull()
+    t.emitMessage('{"event":"a","data":{}}')
+    t.emitMessage('null')
+    t.emitMessage('{"event":"b","data":{}}')
+    // Nothing is decoded before the dispatcher is there.
+    expect(t.closedWith).toBeNull()
+    const dispatcher = (await state().loadSocketTidy()) as socketTidy
+    expect(state().tidy_socket).toBe(dispatcher)
+    expect(t.closedWith).toEqual({ code: 1000, reason: '用户主动关闭' })
+    const seen = spyDispatch(dispatcher)
+    t.emitMessage('{"event":"c","data":{}}')
+    expect(seen).toEqual([{ event: 'c', data: {} }])
+    expect(await state().loadSocketTidy()).toBe(dispatcher)
+  })
+
+  it('decodes each frame once', async () => {
+    const dispatcher = (await state().loadSocketTidy()) as socketTidy
+    const parse = vi.spyOn(JSON, 'parse')
+    const t = await connected()
+    parse.mockClear()
+    t.emitMessage('{"event":"x","data":{}}')
+    const frameParses = parse.mock.calls.filter(([text]) => text === '{"event":"x","data":{}}')
+    expect(frameParses).toHaveLength(1)
+    expect(dispatcher).toBeTruthy()
   })
 })
 
