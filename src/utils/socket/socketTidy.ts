@@ -301,6 +301,11 @@ export class socketTidy {
     }
     this.order.isOpendSreenout<{ delay_time?: unknown }>({ id }).then((answer) => {
       if (!isPopupHost(host)) return
+      // Pushes in flight together may have filled the list meanwhile: it never holds more than five.
+      if (host.new_order.length >= QUEUE_LIMIT) {
+        host.new_order_num = num(host.new_order_num) + 1
+        return
+      }
       const key = String(o.id ?? id)
       const delay = num(isRecord(answer) ? answer.delay_time : undefined)
       host.wait_interval[key] = delay > 0 && !dispatch ? delay : 0
