@@ -5,7 +5,8 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
+import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
@@ -73,6 +74,10 @@ const ENDPOINTS: Record<string, Handler> = {
       ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
+  // What the socket dispatcher asks about a pushed order: its detail, grab delay and compensation.
+  p_order_detail: (req) => ({ code: 200, message: 'ok', data: orderDetail(req.query.id ?? '') }),
+  p_order_is_countdown: () => ({ code: 200, message: 'ok', data: { delay_time: 0 } }),
+  provider_money: () => ({ code: 200, message: 'ok', data: { amount: 0 } }),
 }
 
 function form(req: RecordedRequest): Record<string, string> {
@@ -230,6 +235,12 @@ export class Operator {
         return json(res, 200, { ok: true })
       case 'push':
         return json(res, 200, { sent: this.push(input.frame) })
+      case 'push-message':
+        try {
+          return json(res, 200, { sent: this.push(messageFrame(input.kind, input.fields)) })
+        } catch (err) {
+          return json(res, 400, { error: String(err) })
+        }
       case 'close-sockets':
         this.closeSockets(input.code, input.reason)
         return json(res, 200, { ok: true })
