@@ -4,6 +4,7 @@ import type { ModalRecord, OrderRecord, RiderOrderSetting, RiderSetting, SiteInf
 import { EventBus } from './app/events'
 import { PageStack, type StackEntry } from './app/stack'
 import { findRoute } from './app/pages'
+import type { PageModule } from './app/loaders'
 import { setCurrentApp } from './app/current'
 import { AppStore } from './store'
 import { AppUtils } from './utils/app_utils'
@@ -273,6 +274,8 @@ export class AppState {
 
 export interface ShellOptions {
   stack?: PageStack
+  /** Loads a route's page class and view; the built pages by default. */
+  loadPage?: (route: string) => Promise<PageModule | null>
   /** The map provider's REST root, ending in "/"; the provider's own by default. */
   mapRoot?: string
 }
@@ -306,6 +309,7 @@ export class Shell {
     this.stack =
       options.stack ??
       new PageStack({
+        load: options.loadPage,
         onPageReady: () => this.globalData.setNavigation(),
         onTopChanged: (entry) => this.syncBar(entry),
       })

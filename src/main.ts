@@ -9,18 +9,23 @@ import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
+const testHooks = import.meta.env.VITE_TEST_HOOKS === 'true'
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
+  // Test builds may stand a host page in for a route whose page is not built yet.
+  loadPage: testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : undefined,
 })
 shell.launch()
 // End-to-end test builds reach the running app through this handle.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+if (testHooks) {
   platform.exposeForTests('__vexo', {
     shell,
     api: (name: ApiName) => new API_CLASSES[name](),
     // Mounts a shared component on its own: `mount('VexoMoveVerify/VexoMoveVerify', props)`.
     mount: (path: string, props?: Record<string, unknown>) =>
       import('./testing/harness').then((m) => m.mountHarness(shell, path, props)),
+    // Opens a stand-in host page at `route` (the home page by default) while that route has no page.
+    hostPage: (route?: string) => import('./testing/host_page').then((m) => m.registerHostPage(route)),
   })
 }
 const view = createApp(AppView, { shell })

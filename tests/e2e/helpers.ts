@@ -7,6 +7,9 @@ export function operator(request: APIRequestContext) {
     reset: () => request.post('/__control/reset'),
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
     push: (frame: unknown) => request.post('/__control/push', { data: { frame } }),
+    /** Pushes one message kind the operator sends (see tests/operator/messages.ts). */
+    pushMessage: (kind: string, fields?: Record<string, unknown>) =>
+      request.post('/__control/push-message', { data: { kind, fields } }),
     closeSockets: (code?: number, reason?: string) => request.post('/__control/close-sockets', { data: { code, reason } }),
     async requests(): Promise<{
       requests: RecordedRequest[]

@@ -1,0 +1,37 @@
+// Test builds only: a stand-in host page for routes whose own page is not built yet,
+// so an end-to-end test can watch the socket dispatcher queue orders in its popup members.
+import { Page } from '../app/page'
+import { HOME_ROUTE, popupHostMembers, type PopupHost } from '../app/host'
+import { isBuilt, loadPage, type PageModule } from '../app/loaders'
+import TestHostView from './TestHostPage.vue'
+
+export class TestHostPage extends Page implements PopupHost {
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  new_order_status = false
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+  notices = 0
+  refreshes = 0
+  updateNotice(): void {
+    this.notices += 1
+  }
+  orderRefresh(): void {
+    this.refreshes += 1
+  }
+  refreshAll(): void {
+    this.refreshes += 1
+  }
+}
+
+const hosted = new Set<string>()
+
+/** Routes registered here open the stand-in host page while they have no page of their own. */
+export function registerHostPage(route: string = HOME_ROUTE): void {
+  hosted.add(route)
+}
+
+export async function loadWithTestPages(route: string): Promise<PageModule | null> {
+  if (hosted.has(route) && !isBuilt(route)) return { PageClass: TestHostPage, view: TestHostView }
+  return loadPage(route)
+}
