@@ -479,7 +479,7 @@ export class orderTidy {
         const codes = isRecord(host.goods_code) ? host.goods_code : {}
         if (isEmpty(codes[key])) {
           state.is_upload_img = true
-          host.write_code_phone = status === 4 ? String(endPlace(item)?.phone ?? '') : ''
+          host.write_code_phone = status === 4 ? String(item.address?.end?.phone ?? '') : ''
           this.resetSliding()
           reject({ msg: '输入取件码或收件码', is_write_code: true })
           return
@@ -547,8 +547,7 @@ export class orderTidy {
     if (status !== 7) {
       const photos = status === 3 ? host.goods_imgs : status === 4 ? host.end_imgs : undefined
       img = isRecord(photos) && photos[key] ? String(photos[key]) : ''
-      const display = isRecord(item.front_set_setting) ? item.front_set_setting : {}
-      if (isOn(display.is_count_price)) {
+      if (isOn(item.front_set_setting?.is_count_price)) {
         const quote = isRecord(host.list_price) ? host.list_price[key] : undefined
         if (!isRecord(quote)) {
           this.resetSliding()
@@ -690,16 +689,16 @@ export class orderTidy {
 
   orderCall(item: OrderRecord | undefined, call_type: unknown): void {
     const order = item ?? {}
-    const places = Array.isArray(order.order_address) ? (order.order_address as unknown[]) : []
+    const places: unknown[] = Array.isArray(order.order_address) ? order.order_address : []
     const second =
       call_type === 'end' || (call_type !== 'begin' && (order.type === 2 || order.type === 7 || order.status === 4))
     const place = places[second ? 1 : 0]
-    const display = isRecord(order.front_set_setting) ? order.front_set_setting : {}
+    const display = order.front_set_setting
     // An order with fewer places than asked for falls back to its own phone line.
     const number =
       isRecord(place) && !isEmpty(place.privacy_number)
         ? phoneLine(place.privacy_number, place.privacy_number_ext)
-        : String((second ? display.order_end_phone : display.order_begin_phone) ?? '')
+        : String((second ? display?.order_end_phone : display?.order_begin_phone) ?? '')
     if (!number) {
       this.app.hint('未获取到手机号')
       return
@@ -813,7 +812,3 @@ export class orderTidy {
   }
 }
 
-function endPlace(item: OrderRecord): Rec | undefined {
-  const address = isRecord(item.address) ? item.address : undefined
-  return address && isRecord(address.end) ? address.end : undefined
-}
