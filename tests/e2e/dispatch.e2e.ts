@@ -77,13 +77,15 @@ test('an order_tip pushed to a signed-in rider is queued on the host page', asyn
   expect((await (await op.pushMessage('order_tip', { order_id: 101 })).json()).sent).toBe(1)
   await expect(topPage(page, HOME).getByTestId('new-order')).toContainText('VX101')
   expect(scripts.some((u) => /socketTidy/.test(u))).toBe(true)
-  expect(await hostMembers(page)).toMatchObject({
-    new_order: [{ id: 101, order_code: 'VX101' }],
-    new_order_num: 1,
-    new_order_status: true,
-    count_time: { 101: 30 },
-    wait_interval: { 101: 3 },
-  })
+  const members = await hostMembers(page)
+  expect(members).toMatchObject({ new_order: [{ id: 101, order_code: 'VX101' }], new_order_num: 1, new_order_status: true })
+  // The popup's ticker counts both down from 30 and 3 once a second.
+  const left = members.count_time as Record<string, number>
+  const delay = members.wait_interval as Record<string, number>
+  expect(left[101]).toBeGreaterThan(25)
+  expect(left[101]).toBeLessThanOrEqual(30)
+  expect(delay[101]).toBeGreaterThanOrEqual(0)
+  expect(delay[101]).toBeLessThanOrEqual(3)
   const asked = (await op.requests()).requests.map((r) => `${r.path.split('/').pop()}?${new URLSearchParams(r.query).toString()}`)
   expect(asked).toEqual(expect.arrayContaining([expect.stringMatching(/^p_order_detail\?id=101&/), expect.stringMatching(/^p_order_is_countdown\?id=101&/)]))
   await shot(page, 'dispatch-host-page')

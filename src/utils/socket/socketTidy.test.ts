@@ -214,8 +214,10 @@ describe('queueing', () => {
   it('queues with the order\'s detail, grab delay and count-down, and starts the popup count-down', async () => {
     const home = await open(HOME)
     platform.http.on('p_order_is_countdown', { code: 200, data: { delay_time: '10' } })
+    const tidied = vi.spyOn(app, 'tidyOrderData')
     frame(tip('5'))
     await settle()
+    expect(tidied).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }), false)
     expect(requested('p_order_detail')[0]).toContain('id=5')
     expect(requested('p_order_is_countdown')[0]).toContain('id=5')
     expect(home).toMatchObject({ new_order_status: true, new_order_num: 1, wait_interval: { 5: 10 }, count_time: { 5: 30 } })

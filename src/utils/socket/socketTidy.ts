@@ -6,7 +6,7 @@ import { order } from '../../api/order'
 import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, topPage } from '../../app/host'
 import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
-import { isEmpty, isOn, sameNumber } from '../compare'
+import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
 import { readFrame } from './frame'
 
 /** A frame event as the socket client hands it on: `data` is the frame's text. */
@@ -27,12 +27,6 @@ interface Message {
 interface Target {
   page: Page | undefined
   segment: string
-}
-
-/** The order services of the app state (the tidier and the order actions). */
-interface OrderServices {
-  tidyOrderData?(order: OrderRecord, list: boolean): unknown
-  orderTidyFun?(record: { type: string; that?: unknown }): unknown
 }
 
 const QUEUE_LIMIT = 5
@@ -176,9 +170,9 @@ export function isOrderId(v: unknown): v is number | string {
   return typeof v === 'string' && /^[1-9]\d{0,15}$/.test(v)
 }
 
-/** A value read as a number; anything that is no number counts as 0. */
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+/** A count read as a number; anything that is no number counts as 0. */
+function count(v: unknown): number {
+  const n = asNumber(v)
   return Number.isFinite(n) ? n : 0
 }
 
@@ -283,9 +277,7 @@ export class socketTidy {
   }
 
   private queue(id: number | string, record: OrderRecord, snapshot: Page[], target: Target, dispatch: boolean): void {
-    const services = this.app as AppState & OrderServices
-    const tidied = services.tidyOrderData?.(record, false)
-    const o = (isRecord(tidied) ? tidied : record) as OrderRecord
+    const o = this.app.tidyOrderData(record, false)
     const below = snapshot.length > 1 ? snapshot[snapshot.length - 2] : undefined
     let host: Page | undefined = target.page
     if (target.segment === 'modal') host = below
@@ -296,28 +288,28 @@ export class socketTidy {
     }
     if (!isPopupHost(host)) return
     if (host.new_order.length >= QUEUE_LIMIT) {
-      host.new_order_num = num(host.new_order_num) + 1
+      host.new_order_num = count(host.new_order_num) + 1
       return
     }
     this.order.isOpendSreenout<{ delay_time?: unknown }>({ id }).then((answer) => {
       if (!isPopupHost(host)) return
       // Pushes in flight together may have filled the list meanwhile: it never holds more than five.
       if (host.new_order.length >= QUEUE_LIMIT) {
-        host.new_order_num = num(host.new_order_num) + 1
+        host.new_order_num = count(host.new_order_num) + 1
         return
       }
       const key = String(o.id ?? id)
-      const delay = num(isRecord(answer) ? answer.delay_time : undefined)
-      host.wait_interval[key] = delay > 0 && !dispatch ? delay : 0
-      const transfer = num(o.transfer_order_count_down)
-      const assign = num(o.assign_order_count_down)
-      host.count_time[key] = transfer > 0 ? transfer : assign > 0 ? assign : this.app.count_time
+      const delay = isRecord(answer) ? answer.delay_time : undefined
+      host.wait_interval[key] = aboveZero(delay) && !dispatch ? asNumber(delay) : 0
+      const transfer = o.transfer_order_count_down
+      const assign = o.assign_order_count_down
+      host.count_time[key] = aboveZero(transfer) ? asNumber(transfer) : aboveZero(assign) ? asNumber(assign) : this.app.count_time
       if (this.app.skin === 1) o.is_dispatch = dispatch
       host.new_order_status = true
       host.new_order.push(o)
-      host.new_order_num = num(host.new_order_num) + 1
+      host.new_order_num = count(host.new_order_num) + 1
       this.app.pushOrder = true
-      settle(services.orderTidyFun?.({ type: 'countTime', that: host }))
+      this.app.orderTidyFun({ type: 'countTime', that: host })
     }, ignore)
   }
 
@@ -350,7 +342,7 @@ export class socketTidy {
     this.app.playMusic('cancel_order_tip')
     this.order.orderMoneyMsg<{ amount?: unknown }>({ provider_id: this.app.rider_id, order_id: orderId }).then((answer) => {
       const amount = isRecord(answer) ? answer.amount : undefined
-      const suffix = num(amount) > 0 ? `，补偿费用为${String(amount)}元，希望您再接再厉~` : '，不要灰心请再接再厉哟~。'
+      const suffix = aboveZero(amount) ? `，补偿费用为${String(amount)}元，希望您再接再厉~` : '，不要灰心请再接再厉哟~。'
       this.notify('温馨提示', `${NOTICE_HEAD}${String(code)}的订单已被用户中途取消${suffix}`, target)
     }, ignore)
   }
