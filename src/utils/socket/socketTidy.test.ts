@@ -197,6 +197,24 @@ describe('gates', () => {
     expect([0, '007', ' 7', 7.5, -1, '1e3', true].some(isOrderId)).toBe(false)
   })
 
+  it('a fault after an answer is logged, not left as an unhandled rejection', async () => {
+    const home = await open(HOME)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(app, 'tidyOrderData').mockImplementation(() => {
+      throw new Error('boom')
+    })
+    frame(tip())
+    home.orderRefresh = () => {
+      throw new Error('boom')
+    }
+    frame({ event: 'admin_transfer_order', data: { order_code: 'C2' } })
+    await settle()
+    modal()!.confirm()
+    await settle()
+    expect(err).toHaveBeenCalledTimes(2)
+    expect(home.new_order).toEqual([])
+  })
+
   it('never throws into the socket client, also when a page member throws', async () => {
     const home = await open(HOME)
     home.updateNotice = () => {

@@ -178,6 +178,11 @@ function count(v: unknown): number {
 
 function ignore(): void {}
 
+/** A fault in a handler that runs after an answer: logged, never thrown into the channel. */
+function report(err: unknown): void {
+  console.error('[socket] a message could not be handled', err)
+}
+
 /** Attaches a handler to whatever a page member returned, so no rejection goes unhandled. */
 function settle(result: unknown): void {
   if (result instanceof Promise) result.catch(ignore)
@@ -208,7 +213,7 @@ export class socketTidy {
       else if (verdict.kind === 'close') this.app.closeWs(false)
       else if (verdict.kind === 'dispatch') this._dispatch(verdict.message)
     } catch (err) {
-      console.error('[socket] a message could not be handled', err)
+      report(err)
     }
   }
 
@@ -273,7 +278,7 @@ export class socketTidy {
         this.queue(id, record as OrderRecord, snapshot, target, dispatch)
       },
       ignore,
-    )
+    ).catch(report)
   }
 
   private queue(id: number | string, record: OrderRecord, snapshot: Page[], target: Target, dispatch: boolean): void {
@@ -310,7 +315,7 @@ export class socketTidy {
       host.new_order_num = count(host.new_order_num) + 1
       this.app.pushOrder = true
       this.app.orderTidyFun({ type: 'countTime', that: host })
-    }, ignore)
+    }, ignore).catch(report)
   }
 
   /** Refreshes the lists of the page that was on top. */
@@ -333,8 +338,8 @@ export class socketTidy {
   notify(title: string, content: string, target: Target): void {
     this.app
       .showModal({ title, content, confirmText: '好的', showCancel: false })
-      .then(() => this._orderRefresh(target))
-      .catch(ignore)
+      .then(() => this._orderRefresh(target), ignore)
+      .catch(report)
   }
 
   /** The customer cancelled an order: the notice tells the compensation, if any. */
@@ -344,7 +349,7 @@ export class socketTidy {
       const amount = isRecord(answer) ? answer.amount : undefined
       const suffix = aboveZero(amount) ? `，补偿费用为${String(amount)}元，希望您再接再厉~` : '，不要灰心请再接再厉哟~。'
       this.notify('温馨提示', `${NOTICE_HEAD}${String(code)}的订单已被用户中途取消${suffix}`, target)
-    }, ignore)
+    }, ignore).catch(report)
   }
 
   /** A payment was collected: the collection page reloads, elsewhere a notice. */
