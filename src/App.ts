@@ -21,6 +21,8 @@ import { hint } from './utils/hint'
 import { backAddress } from './utils/tidy/backAddress'
 import type { orderTidy } from './common/order/orderTidy'
 import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
+// Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
+import { orderDataTidy } from './common/order/orderDataTidy'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -92,6 +94,7 @@ export class AppState {
   order_tidy: orderTidy | null = null
   /** The order actions' module while it loads; the order logic stays out of the first load. */
   private order_tidy_loading: Promise<orderTidy> | null = null
+  order_data_tidy: orderDataTidy | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -253,6 +256,15 @@ export class AppState {
       })
     }
     return this.order_tidy_loading
+  }
+
+  /** Completes orders for display in place: a list (the default) or one order (`isList` false). */
+  tidyOrderData(orders?: OrderRecord[] | null, isList?: true): OrderRecord[]
+  tidyOrderData(order: OrderRecord, isList: false): OrderRecord
+  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
+  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
+    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
+    return this.order_data_tidy.tidyOrderData(orders, isList)
   }
 
   /** Completes a diagnostic record in place with who and what it happened on. */
