@@ -47,6 +47,8 @@ type Handler = (req: RecordedRequest) => Scripted
 
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
+  // The order actions' endpoints; an entry below of the same name takes precedence.
+  ...ORDER_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -74,7 +76,6 @@ const ENDPOINTS: Record<string, Handler> = {
       ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
-  ...ORDER_ENDPOINTS,
 }
 
 function form(req: RecordedRequest): Record<string, string> {
