@@ -19,10 +19,10 @@ import type { ChooseImageResult } from './platform/media'
 import { MAP_PROVIDER_ROOT } from './site'
 import { hint } from './utils/hint'
 import { backAddress } from './utils/tidy/backAddress'
-import type { orderTidy } from './common/order/orderTidy'
-import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
 // Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
 import { orderDataTidy } from './common/order/orderDataTidy'
+import type { orderTidy } from './common/order/orderTidy'
+import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -91,10 +91,10 @@ export class AppState {
   back_audio: audio | null = null
   tools_tidy: tools | null = null
   back_address: backAddress | null = null
+  order_data_tidy: orderDataTidy | null = null
   order_tidy: orderTidy | null = null
   /** The order actions' module while it loads; the order logic stays out of the first load. */
   private order_tidy_loading: Promise<orderTidy> | null = null
-  order_data_tidy: orderDataTidy | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -231,6 +231,15 @@ export class AppState {
     return run(this.tools_tidy, request.num ?? undefined)
   }
 
+  /** Completes orders for display in place: a list (the default) or one order (`isList` false). */
+  tidyOrderData(orders?: OrderRecord[] | null, isList?: true): OrderRecord[]
+  tidyOrderData(order: OrderRecord, isList: false): OrderRecord
+  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
+  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
+    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
+    return this.order_data_tidy.tidyOrderData(orders, isList)
+  }
+
   /**
    * The order actions, made on the first call. Types whose result is handed back
    * return it; the others return nothing. An unknown type does nothing.
@@ -256,15 +265,6 @@ export class AppState {
       })
     }
     return this.order_tidy_loading
-  }
-
-  /** Completes orders for display in place: a list (the default) or one order (`isList` false). */
-  tidyOrderData(orders?: OrderRecord[] | null, isList?: true): OrderRecord[]
-  tidyOrderData(order: OrderRecord, isList: false): OrderRecord
-  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
-  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
-    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
-    return this.order_data_tidy.tidyOrderData(orders, isList)
   }
 
   /** Completes a diagnostic record in place with who and what it happened on. */
