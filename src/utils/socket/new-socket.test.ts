@@ -191,6 +191,44 @@ describe('losses and reconnection', () => {
     expect(platform.callsOf('connectSocket')).toHaveLength(2)
   })
 
+  it("ignores a replaced connection's late events: one open connection, still pinged", async () => {
+    const first = await connected()
+    first.emitError()
+    await vi.advanceTimersByTimeAsync(3000)
+    const live = task()
+    expect(live).not.toBe(first)
+    live.emitOpen()
+    for (let i = 0; i < 20; i++) {
+      first.emitError()
+      first.emitClose(1006, 'late')
+    }
+    expect(state().getWebSocket()).toMatchObject({ open: 1, _isLogin: true })
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(platform.callsOf('connectSocket')).toHaveLength(2)
+    expect(live.sentFrames().map((f) => f.event)).toEqual(['s_ping'])
+  })
+
+  it('a close without restart wins over a restart under way: the client is dropped and never reconnects', async () => {
+    const t = await connected()
+    state().closeWs(true)
+    // The restart's close event has not come yet.
+    state().closeWs(false)
+    expect(state().getWebSocket()).toBeNull()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(platform.callsOf('connectSocket')).toHaveLength(1)
+    expect(t.state).toBe('closed')
+  })
+
+  it('a refused request leaves no client, so the next connectWs tries again', async () => {
+    platform.socket.refuseNext = 1
+    await expect(state().connectWs(BIND)).rejects.toBeTruthy()
+    expect(state().getWebSocket()).toBeNull()
+    await state().connectWs(BIND)
+    expect(platform.callsOf('connectSocket')).toHaveLength(2)
+    task().emitOpen()
+    expect(state().getWebSocket()).toMatchObject({ open: 1, _isLogin: true })
+  })
+
   it('closeWs without a client does nothing', () => {
     expect(() => state().closeWs(true)).not.toThrow()
     expect(platform.calls).toEqual([])
