@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryStore } from '../platform/memory'
+import { MemoryPlatform, MemoryStore } from '../platform/memory'
 import { clearForRelogin, clearStore, type ClearingKind } from './storage_rules'
 
 function filled(): MemoryStore {
@@ -27,6 +27,18 @@ describe('clearing actions', () => {
     clearStore(store, kind)
     expect(store.keys().sort()).toEqual(kept)
     for (const k of kept) expect(store.getStorageSync(k)).toEqual(before[k])
+  })
+
+  it.each<[ClearingKind, boolean]>([
+    ['delete_account', true],
+    ['logout', false],
+    ['leave_platform', false],
+    ['clear_cache', false],
+  ])('%s removes the remembered password from the protected store: %s', (kind, removed) => {
+    const platform = new MemoryPlatform()
+    platform.secrets.set('remember_password', 'pw')
+    clearStore(filled(), kind, platform.secure)
+    expect(platform.secrets.has('remember_password')).toBe(!removed)
   })
 
   it('does not write back a kept key that held nothing', () => {
