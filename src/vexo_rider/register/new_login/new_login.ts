@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { app } from '../../../api/app'
@@ -7,12 +8,12 @@ import { home } from '../../../api/home'
 import { register, distributor } from '../../../api/rider'
 import { asRecord, isOn, sameNumber } from '../../../utils/compare'
 import type { ShareProvider, SystemSettings, TokenRecord } from '../../../types'
+import { SECRET_KEY } from '../../../utils/storage_rules'
 import { accountError, cleanAccount, normaliseDomain, safeHost, smsText, submitError } from './login_rules'
 
 export const TEST_ROUTE = '/vexo_rider_other/other/test/test'
 export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
-/** Where the remembered password is kept in protected storage. */
-export const SECRET_KEY = 'remember_password'
+export { SECRET_KEY } from '../../../utils/storage_rules'
 
 interface UpdateAnswer {
   is_update?: unknown
@@ -162,19 +163,25 @@ export default class NewLoginPage extends Page {
     const kept = asRecord<{ phone?: string }>(platform.storage.getStorageSync('remember_password'))
     if (!kept) return
     this.phone = kept.phone ?? ''
-    void platform.secure.get(SECRET_KEY).then((secret) => {
-      if (secret && !this.password) {
-        this.password = secret
-        this.password_remembered = true
-      }
-    })
+    platform.secure.get(SECRET_KEY).then(
+      (secret) => {
+        if (secret && !this.password) {
+          this.password = secret
+          this.password_remembered = true
+        }
+      },
+      // A store that refuses leaves the password to be typed.
+      () => undefined,
+    )
   }
 
   getCaptcha(): void {
     new home()
       .getCaptcha<{ base64?: string; key?: string }>()
       .then((res: { base64?: string; key?: string }) => {
-        this.captcha = { ...res, base64: String(res?.base64 ?? '').replace(/[\r\n]/g, '') }
+        // An empty answer keeps the captcha on screen, as a failure does.
+        if (!asRecord(res)) return
+        this.captcha = { ...res, base64: String(res.base64 ?? '').replace(/[\r\n]/g, '') }
       })
       .catch(() => undefined)
   }
@@ -195,9 +202,18 @@ export default class NewLoginPage extends Page {
     if (!system.rider_logo) return false
     this.logo_url = system.rider_logo
     this.top_title = system.rider_program_title ?? ''
-    getApp().setNavigationBarTitle(this.top_title)
+    this.setOwnTitle(this.top_title)
     this.animation = true
     return true
+  }
+
+  /** Titles this page's own bar; the settings may arrive while another page is on top. */
+  private setOwnTitle(title: string): void {
+    const shell = getApp()
+    const entry = shell.stack.entries.find((e) => toRaw(e.page) === toRaw(this))
+    if (!entry) return
+    if (shell.stack.top() === entry) shell.setNavigationBarTitle(title)
+    else entry.bar.title = title
   }
 
   // --- update check and routing ---------------------------------------------
@@ -207,7 +223,7 @@ export default class NewLoginPage extends Page {
     new home()
       .appHotUpdate<UpdateAnswer>({ client_version: info.appVersion ?? '', appId: info.appId ?? '', app_id: info.appId ?? '', client_type: 2 })
       .then((res: UpdateAnswer) => {
-        if (res && res.is_update) {
+        if (res && isOn(res.is_update)) {
           const ios = getApp().globalData.getPlatform() === 'Ios'
           this.update_url = res.app_link ?? ''
           if (sameNumber(res.update_type, 2) && ios && !res.ios_url) return this.routeUnlessNoDetect()
@@ -422,7 +438,10 @@ export default class NewLoginPage extends Page {
     state.siteInfo = boundSite(host, binding.uniacid, state.siteInfo)
     new home()
       .getSystem<SystemSettings>()
-      .then((settings: SystemSettings) => {
+      .then((answer: unknown) => {
+        // An answer that is no record is no settings: nothing is stored and the dialog stays.
+        const settings = asRecord<SystemSettings>(answer)
+        if (!settings) return
         state.imgUrl = IMG_URL
         state.img_bg_url = host + IMG_BG_PATH
         if (isNew) {
