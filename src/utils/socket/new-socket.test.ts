@@ -351,6 +351,23 @@ describe('logs', () => {
     for (const text of stored) expect(text).not.toContain(TOKEN)
   })
 
+  it('keep at most 2000 characters of a frame, and hand the whole frame on', async () => {
+    const seen: unknown[] = []
+    state().tidy_socket = { tidySocketData: (m) => void seen.push(m) }
+    const t = await connected()
+    const big = { event: 'big', data: { text: 'y'.repeat(100_000) } }
+    t.emitMessage(big)
+    state().sendWs({ event: 'big', data: { text: 'z'.repeat(100_000) } })
+    expect(seen).toEqual([big])
+    const content = JSON.parse(log('socket_content')[0] as string) as { save_content: { data: string } }
+    expect(content.save_content.data).toHaveLength(2000)
+    const [sent, received] = log('socket_record') as { type: string; save_content: unknown }[]
+    expect(sent).toMatchObject({ type: '-send' })
+    expect(String(sent.save_content)).toHaveLength(2000)
+    expect((received.save_content as { data: string }).data).toHaveLength(2000)
+    expect(t.sent.at(-1)).toHaveLength(JSON.stringify({ event: 'big', data: { text: 'z'.repeat(100_000) } }).length)
+  })
+
   it('a log that does not hold a list is started afresh', async () => {
     platform.storage.setStorageSync('socket_record', '{broken')
     await connected()

@@ -2,7 +2,7 @@ import type { AppState } from '../../App'
 import type { SocketCloseEvent, SocketFailure, SocketMessageEvent, SocketTask } from '../../platform/socket'
 import type { TokenRecord } from '../../types'
 import { asRecord } from '../compare'
-import { logTime, pushCappedLog } from './logs'
+import { cutLogText, logTime, pushCappedLog } from './logs'
 
 /** The record the home page binds with; it carries the login token, so it is never logged whole. */
 export interface SocketBindRecord {
@@ -122,9 +122,10 @@ export class newSocket {
 
   private onFrame(event: SocketMessageEvent): void {
     const plain = { data: event.data }
-    this.record('-receive', plain)
+    const logged = { data: cutLogText(event.data) }
+    this.record('-receive', logged)
     this.app.monitorWss(plain)
-    this.logText('socket_content', plain)
+    this.logText('socket_content', logged)
   }
 
   private onError(event: SocketFailure): void {
@@ -207,7 +208,7 @@ export class newSocket {
     this._task.send({
       data,
       success: () => {
-        this.record('-send', data)
+        this.record('-send', cutLogText(data))
         success?.()
       },
       fail: (err) => {
