@@ -179,6 +179,24 @@ describe('sign-in', () => {
     if (status === 5) expect(shell.stack.top()!.page.options.message).toBe('照片不清晰 & 重拍')
   })
 
+  it.each([0, 1])('form %i: a store too full for the token says so and leaves the button usable', async (form) => {
+    platform.http.on('password_login', { code: 200, data: TOKEN })
+    platform.http.on('provider_sms_login', { code: 200, data: TOKEN })
+    const page = await open('?no_detect=1')
+    const write = platform.storage.setStorageSync.bind(platform.storage)
+    platform.storage.setStorageSync = (key: string, value: unknown) => {
+      if (key === 'token') throw new DOMException('full', 'QuotaExceededError')
+      write(key, value)
+    }
+    fill(page, { form_type: form, code: '1234' })
+    page.submitBtn()
+    await settle(100)
+    expect(page.is_loading).toBe(false)
+    expect(platform.lastToast()).toBe('存储空间不足，登录信息未能保存，请清理后重试~')
+    expect(routes()).toEqual([LOGIN])
+    expect(platform.http.to('get_provider_status')).toHaveLength(0)
+  })
+
   it('sends the password form with the push client id, keeps the password in protected storage only', async () => {
     platform.http.on('password_login', { code: 200, data: TOKEN })
     const page = await open('?no_detect=1')

@@ -13,6 +13,7 @@ import { accountError, cleanAccount, normaliseDomain, safeHost, smsText, submitE
 
 export const TEST_ROUTE = '/vexo_rider_other/other/test/test'
 export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
+export const TOKEN_NOT_STORED = '存储空间不足，登录信息未能保存，请清理后重试~'
 export { SECRET_KEY } from '../../../utils/storage_rules'
 
 interface UpdateAnswer {
@@ -324,8 +325,24 @@ export default class NewLoginPage extends Page {
     const { storage } = shell.platform
     const clientId = await shell.platform.push.getClientId().catch(() => '')
     const api = new register()
-    const signedIn = (token: TokenRecord) => {
-      storage.setStorageSync('token', token)
+    // A full store must not leave the button spinning: the rider is told and may try again.
+    const keptToken = (token: TokenRecord): boolean => {
+      try {
+        storage.setStorageSync('token', token)
+        return true
+      } catch {
+        this.is_loading = false
+        shell.globalData.hint(TOKEN_NOT_STORED)
+        return false
+      }
+    }
+    const signedIn = (token: TokenRecord, remember?: () => void) => {
+      if (!keptToken(token)) return
+      try {
+        remember?.()
+      } catch {
+        // Remembering the account is a convenience; the sign-in stands without it.
+      }
       this.routeByStatus()
       // The app's own timer: the toast outlives this page, which the routing may close.
       setTimeout(() => shell.globalData.hint('登录成功~'), 100)
@@ -338,10 +355,7 @@ export default class NewLoginPage extends Page {
       case 0:
         return api
           .passwordLogin<TokenRecord>({ password: this.password, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
-          .then((token: TokenRecord) => {
-            this.keepPassword()
-            signedIn(token)
-          }, failed)
+          .then((token: TokenRecord) => signedIn(token, () => this.keepPassword()), failed)
       case 1:
         return api
           .login<TokenRecord>({ code: this.code, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
@@ -361,7 +375,7 @@ export default class NewLoginPage extends Page {
             mobile: this.phone,
           })
           .then((token: TokenRecord) => {
-            storage.setStorageSync('token', token)
+            if (!keptToken(token)) return
             void shell.stack.navigateTo({ url: REGISTER_URL }).catch(() => undefined)
             this.is_loading = false
             storage.removeStorageSync('recommend_id')
