@@ -24,7 +24,7 @@ describe('clearing actions', () => {
   ])('%s keeps only %j', (kind, kept) => {
     const store = filled()
     const before = Object.fromEntries(kept.map((k) => [k, store.getStorageSync(k)]))
-    clearStore(store, kind)
+    clearStore(store, kind, new MemoryPlatform().secure)
     expect(store.keys().sort()).toEqual(kept)
     for (const k of kept) expect(store.getStorageSync(k)).toEqual(before[k])
   })
@@ -44,7 +44,7 @@ describe('clearing actions', () => {
   it('does not write back a kept key that held nothing', () => {
     const store = new MemoryStore()
     store.setStorageSync('token', { token: 't' })
-    clearStore(store, 'clear_cache')
+    clearStore(store, 'clear_cache', new MemoryPlatform().secure)
     expect(store.keys()).toEqual(['token'])
   })
 

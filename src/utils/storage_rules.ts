@@ -36,11 +36,11 @@ export const SECRET_KEY = 'remember_password'
  * Empties the store, writing back the kept keys that held a value. An action that drops the
  * remembered login also removes its password from the protected store.
  */
-export function clearStore(store: KeyValueStore, kind: ClearingKind, secure?: ProtectedStore): void {
+export function clearStore(store: KeyValueStore, kind: ClearingKind, secure: ProtectedStore): void {
   const kept = KEPT_KEYS[kind].map((key) => [key, store.getStorageSync(key)] as const)
   store.clearStorageSync()
   for (const [key, value] of kept) if (value !== '' && value !== undefined && value !== null) store.setStorageSync(key, value)
-  if (secure && !KEPT_KEYS[kind].includes('remember_password')) secure.remove(SECRET_KEY).catch(() => undefined)
+  if (!KEPT_KEYS[kind].includes('remember_password')) secure.remove(SECRET_KEY).catch(() => undefined)
 }
 
 /** The relogin after an expired login removes only the token. */

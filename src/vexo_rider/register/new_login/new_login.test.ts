@@ -423,6 +423,15 @@ describe('shared-edition binding', () => {
     expect(platform.toasts.map((t) => t.title)).not.toContain('入驻成功~')
   })
 
+  it.each([{ uniacid: 5 }, { host: 'http://bound.test', uniacid: 5 }])('shows the dialog for a stored binding %j whose host fails the check', async (binding) => {
+    platform.storage.setStorageSync('share_provider', binding)
+    shell.launch({ query: {} })
+    const page = await open()
+    expect(page.bound_provider).toBe(false)
+    expect(platform.http.requests.map((r) => r.url).join(' ')).not.toContain('undefined')
+    expect(platform.http.to('get_provider_setting')).toHaveLength(0)
+  })
+
   it('installs a stored binding on load without the dialog', async () => {
     platform.storage.setStorageSync('share_provider', { host: 'https://bound.test', uniacid: 5 })
     platform.http.on('get_provider_setting', { code: 200, data: SETTINGS })
