@@ -227,9 +227,9 @@ describe('routes', () => {
 
   it('fails through its promise for a place without a location, asking nothing', async () => {
     const { memory, service } = app()
-    const call = () => service.getDistance(1, 'k', from, {} as typeof from, 1)
-    expect(call).not.toThrow()
-    await expect(call()).rejects.toBeTruthy()
+    let result: Promise<unknown> | undefined
+    expect(() => (result = service.getDistance(1, 'k', from, {} as typeof from, 1))).not.toThrow()
+    await expect(result).rejects.toBeTruthy()
     expect(memory.http.requests).toEqual([])
   })
 
