@@ -182,7 +182,10 @@ export class Operator {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const u = new URL(req.url ?? '/', 'http://x')
+    // Parsed after a host of our own: parsed against a base, "///app_update/check_update"
+    // would read as a host "app_update" and lose the call's path.
+    const target = req.url ?? '/'
+    const u = new URL('http://x' + (target.startsWith('/') ? target : '/' + target))
     const body = await readBody(req)
     if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res)
     const parts = u.pathname.split('/').filter(Boolean)
