@@ -31,8 +31,9 @@ export const PHOTO_UPLOAD_DEFAULTS = {
   order_id: 0,
   type: 0,
   select_img_src: '',
-  img_width: '72px',
-  img_height: '72px',
+  // Five tiles (the add tile and 4 files) fit one row of a card at 375 px.
+  img_width: '60px',
+  img_height: '60px',
   img_type: '',
   is_no_delete_img: false,
   file_type: 'image',
