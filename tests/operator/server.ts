@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
 
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
@@ -73,6 +73,9 @@ const ENDPOINTS: Record<string, Handler> = {
       ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
+  // A housekeeping order's service code, sent as query parameters.
+  submit_serv_code: (req) =>
+    req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
 }
 
 function form(req: RecordedRequest): Record<string, string> {
