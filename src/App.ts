@@ -19,6 +19,7 @@ import type { ChooseImageResult } from './platform/media'
 import { MAP_PROVIDER_ROOT } from './site'
 import { hint } from './utils/hint'
 import { backAddress } from './utils/tidy/backAddress'
+import type { MapEditRecord, mapTidy } from './common/map/mapTidy'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -87,6 +88,9 @@ export class AppState {
   back_audio: audio | null = null
   tools_tidy: tools | null = null
   back_address: backAddress | null = null
+  map_tidy: mapTidy | null = null
+  /** The map helper's module while it loads; maps are not part of the first load. */
+  private map_loading: Promise<mapTidy> | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -203,6 +207,21 @@ export class AppState {
 
   appStopLocationChange(): void {
     this.back_address?.appStopLocationChange(false)
+  }
+
+  /** The map helper, made on first use. */
+  loadMapTidy(): Promise<mapTidy> {
+    if (!this.map_loading)
+      this.map_loading = import('./common/map/mapTidy').then((m) => {
+        this.map_tidy ??= markRaw(new m.mapTidy(this))
+        return this.map_tidy
+      })
+    return this.map_loading
+  }
+
+  /** Forwards to the map helper; a type it does not know does nothing. */
+  mapEdit(record: MapEditRecord | { type: string }): void {
+    void this.loadMapTidy().then((helper) => helper.run(record))
   }
 
   /** The shell's one device-hint object. */
