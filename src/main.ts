@@ -4,7 +4,7 @@ import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { mapRootFromSettings, siteFromSettings } from './site'
-import { API_CLASSES, type ApiName } from './api'
+import { warmServices } from './app/services'
 import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
@@ -13,10 +13,6 @@ const shell = createShell(platform, siteFromSettings(import.meta.env, platform.o
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
 })
 shell.launch()
-// End-to-end test builds reach the running app through this handle.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  platform.exposeForTests('__vexo', { shell, api: (name: ApiName) => new API_CLASSES[name]() })
-}
 const view = createApp(AppView, { shell })
 // Every page and component reaches the store and the shared housekeeping API.
 view.config.globalProperties.$store = shell.store
@@ -24,4 +20,16 @@ view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
 view.component('VexoPrivacy', VexoPrivacy)
 view.mount('#app')
-void shell.stack.start()
+
+/** The first page on screen; then the shell's services are fetched in the background. */
+function start(): void {
+  shell.stack
+    .start()
+    .then(() => shell.stack.idle())
+    .then(() => setTimeout(() => void warmServices().catch(() => undefined), 0))
+    .catch((err: unknown) => console.error('[launch] the first page could not be opened', err))
+}
+
+// End-to-end test builds expose the running app before the first page opens.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((m) => m.exposeTestHooks(platform, shell)).then(start)
+else start()
