@@ -1,0 +1,94 @@
+import type { Plugin } from 'vite'
+
+/** One built chunk: its file, the source modules in it, and what it brings along. */
+export interface ChunkInfo {
+  file: string
+  isEntry: boolean
+  modules: string[]
+  /** Chunks imported statically: fetched before the chunk runs. */
+  imports: string[]
+  css: string[]
+}
+
+/**
+ * What the browser fetches to run the chunks holding `modules`: those chunks,
+ * everything they import statically, and the CSS each one brings. Entry chunks
+ * are included when `withEntries` is set.
+ */
+export function chunkClosure(chunks: ChunkInfo[], modules: string[], withEntries: boolean): { js: string[]; css: string[] } {
+  const byFile = new Map(chunks.map((c) => [c.file, c]))
+  const js: string[] = []
+  const css = new Set<string>()
+  const visit = (file: string): void => {
+    if (js.includes(file)) return
+    const chunk = byFile.get(file)
+    if (!chunk) throw new Error(`chunk ${file} is imported but was not built`)
+    js.push(file)
+    for (const c of chunk.css) css.add(c)
+    for (const dep of chunk.imports) visit(dep)
+  }
+  if (withEntries) for (const c of chunks) if (c.isEntry) visit(c.file)
+  for (const m of modules) {
+    const holder = chunks.find((c) => c.modules.some((id) => id === m || id.endsWith('/' + m)))
+    if (!holder) throw new Error(`no chunk holds ${m}`)
+    visit(holder.file)
+  }
+  return { js, css: [...css] }
+}
+
+type BundleItem = {
+  type: string
+  fileName: string
+  isEntry?: boolean
+  moduleIds?: string[]
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export function chunksOf(bundle: Record<string, BundleItem>): ChunkInfo[] {
+  return Object.values(bundle)
+    .filter((item) => item.type === 'chunk')
+    .map((item) => ({
+      file: item.fileName,
+      isEntry: !!item.isEntry,
+      modules: (item.moduleIds ?? []).map((id) => id.replace(/\?.*$/, '')),
+      imports: item.imports ?? [],
+      css: item.viteMetadata ? [...item.viteMetadata.importedCss] : [],
+    }))
+}
+
+/**
+ * The app always opens on the same first page. Its chunks and styles are named in
+ * index.html, so the browser asks for them together with the entry instead of
+ * after the entry has run.
+ */
+export function firstWave(modules: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'vexo:first-wave',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = chunksOf(ctx.bundle as unknown as Record<string, BundleItem>)
+        const entry = chunkClosure(chunks, [], true)
+        const page = chunkClosure(chunks, modules, false)
+        return {
+          html,
+          tags: [
+            ...page.css
+              .filter((f) => !entry.css.includes(f))
+              .map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+            ...page.js
+              .filter((f) => !entry.js.includes(f))
+              .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ],
+        }
+      },
+    },
+  }
+}
