@@ -92,3 +92,35 @@ export function firstWave(modules: string[]): Plugin {
     },
   }
 }
+
+interface GraphContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * The chunk group of the first load: every module that the entry and the first
+ * page import statically (the entry module itself stays the entry chunk). One
+ * chunk keeps the first wave to a few requests, and later chunks import the shared
+ * code from it, already loaded.
+ */
+export function firstLoadGroup(entry: string, page: string[]): (id: string, ctx: GraphContext) => string | null {
+  const memo = new WeakMap<GraphContext, Set<string>>()
+  const closure = (ctx: GraphContext): Set<string> => {
+    let seen = memo.get(ctx)
+    if (seen) return seen
+    seen = new Set<string>()
+    const stack = [entry, ...page]
+    while (stack.length) {
+      const id = stack.pop()!
+      if (seen.has(id)) continue
+      const info = ctx.getModuleInfo(id)
+      if (!info) continue
+      seen.add(id)
+      stack.push(...info.importedIds)
+    }
+    seen.delete(entry)
+    memo.set(ctx, seen)
+    return seen
+  }
+  return (id, ctx) => (closure(ctx).has(id) ? 'vexo_rider_login' : null)
+}
