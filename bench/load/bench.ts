@@ -1,6 +1,6 @@
 // Time to the login form on a cold load, on a slow phone over a mobile network,
 // against a bare Vue + Vant page with the same widgets built from the same packages.
-// `npm run bench:load [-- --runs N] [--app-dist DIR]`: DIR holds an app built with base /app/ and
+// `npm run bench:load [-- --runs N] [--app-dist DIR] [--detail]`: DIR holds an app built with base /app/ and
 // VITE_SITEROOT=http://127.0.0.1:$OPERATOR_PORT, to compare another version.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -115,7 +115,18 @@ async function coldLoad(browser: import('playwright-core').Browser, url: string)
     await page.addInitScript(FORM_WATCH)
     await page.goto(url, { waitUntil: 'commit' })
     const handle = await page.waitForFunction(() => (window as unknown as { __formAt?: number }).__formAt, null, { timeout: 60_000, polling: 200 })
-    return Number(await handle.jsonValue())
+    const at = Number(await handle.jsonValue())
+    if (process.argv.includes('--detail')) {
+      // Each file's start and end against the form's time, to see where a load waits.
+      const files = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => {
+          const r = e as PerformanceResourceTiming
+          return `${Math.round(r.startTime)}-${Math.round(r.responseEnd)} ms ${r.name.replace(location.origin, '')}`
+        }),
+      )
+      console.log(`${url}: form at ${Math.round(at)} ms\n  ${files.join('\n  ')}`)
+    }
+    return at
   } finally {
     await context.close()
   }
