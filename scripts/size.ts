@@ -89,22 +89,28 @@ export async function measure(options: SizeOptions = {}): Promise<SizeReport> {
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+/** The printed figure and each file; `ok` is false above the budget. */
+export function verdict(report: SizeReport, budget = BUDGET_BYTES): { ok: boolean; text: string } {
+  const ok = report.total <= budget
+  const lines = ['Login route, cold start (gzip):', ...report.files.map((f) => `  ${kb(f.gzip).padStart(9)}  ${f.file}`)]
+  lines.push(`Total: ${kb(report.total)} (${report.total} bytes), ${ok ? 'within' : 'OVER'} the budget of ${kb(budget)}`)
+  return { ok, text: lines.join('\n') }
+}
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
 async function main(): Promise<void> {
-  const report = await measure({ root })
-  console.log('Login route, cold start (gzip):')
-  for (const f of report.files) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.file}`)
+  const report = await measure({ root: ROOT })
+  const { ok, text } = verdict(report)
   if (process.argv.includes('--modules')) {
     const rows = report.files
-      .flatMap((f) => Object.entries(report.moduleBytes.get(f.file) ?? {}).map(([m, n]) => ({ m: m.replace(root + '/', ''), n, file: f.file })))
+      .flatMap((f) => Object.entries(report.moduleBytes.get(f.file) ?? {}).map(([m, n]) => ({ m: m.replace(ROOT + '/', ''), n, file: f.file })))
       .sort((a, b) => b.n - a.n)
     console.log('Largest modules (rendered, before gzip):')
     for (const r of rows.slice(0, 60)) console.log(`  ${String(r.n).padStart(8)}  ${r.m}  [${r.file}]`)
   }
-  const verdict = report.total <= BUDGET_BYTES ? 'within' : 'OVER'
-  console.log(`Total: ${kb(report.total)} (${report.total} bytes), ${verdict} the budget of ${kb(BUDGET_BYTES)}`)
-  if (report.total > BUDGET_BYTES) process.exitCode = 1
+  console.log(text)
+  if (!ok) process.exitCode = 1
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main()
