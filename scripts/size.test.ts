@@ -37,6 +37,11 @@ function heavyEntryImport(): Plugin {
 }
 
 describe('npm run size', () => {
+  it('fails on a file the browser learns of late', () => {
+    const report = { total: 1000, files: [{ file: 'a.js', gzip: 1000 }], late: ['a.js'], moduleBytes: new Map() }
+    expect(verdict(report)).toMatchObject({ ok: false, text: expect.stringMatching(/Not named in index.html.*a\.js/) })
+  })
+
   it('fails when a large module is imported statically from the entry', async () => {
     const report = await measure({ plugins: [heavyEntryImport()] })
     const { ok, text } = verdict(report)

@@ -1,5 +1,7 @@
 // The login route's first-load budget: builds the production app and adds up the
 // gzip bytes of every JS and CSS file a cold start of the login route fetches.
+// It also fails when one of those files is not named in index.html, as the
+// browser would then ask for it only after another has arrived.
 import { build, type Plugin, type InlineConfig } from 'vite'
 import { gzipSync } from 'node:zlib'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -50,6 +52,8 @@ function graphRecorder(out: ChunkInfo[], moduleBytes: Map<string, Record<string,
 export interface SizeReport {
   total: number
   files: { file: string; gzip: number }[]
+  /** Files the browser learns of only once another file has arrived (a waterfall): index.html names none of them. */
+  late: string[]
   /** Rendered bytes of each module, by chunk file. */
   moduleBytes: Map<string, Record<string, number>>
 }
@@ -78,10 +82,12 @@ export async function measure(options: SizeOptions = {}): Promise<SizeReport> {
     await build(config)
     const html = readFileSync(join(outDir, 'index.html'), 'utf8')
     const htmlCss = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1])
+    const named = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+)"/g)].map((m) => m[1]))
     const files = coldStartFiles(chunks, htmlCss, LOGIN_ROUTE_MODULES)
       .map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length }))
       .sort((a, b) => b.gzip - a.gzip)
-    return { total: files.reduce((n, f) => n + f.gzip, 0), files, moduleBytes }
+    const late = files.map((f) => f.file).filter((f) => !named.has(f))
+    return { total: files.reduce((n, f) => n + f.gzip, 0), files, late, moduleBytes }
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
@@ -91,10 +97,12 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
 /** The printed figure and each file; `ok` is false above the budget. */
 export function verdict(report: SizeReport, budget = BUDGET_BYTES): { ok: boolean; text: string } {
-  const ok = report.total <= budget
+  const within = report.total <= budget
   const lines = ['Login route, cold start (gzip):', ...report.files.map((f) => `  ${kb(f.gzip).padStart(9)}  ${f.file}`)]
-  lines.push(`Total: ${kb(report.total)} (${report.total} bytes), ${ok ? 'within' : 'OVER'} the budget of ${kb(budget)}`)
-  return { ok, text: lines.join('\n') }
+  lines.push(`Total: ${kb(report.total)} (${report.total} bytes), ${within ? 'within' : 'OVER'} the budget of ${kb(budget)}`)
+  // Everything the login route needs must be asked for in the first wave.
+  for (const f of report.late) lines.push(`Not named in index.html, so fetched only after another file: ${f}`)
+  return { ok: within && report.late.length === 0, text: lines.join('\n') }
 }
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
