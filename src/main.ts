@@ -5,6 +5,8 @@ import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { mapRootFromSettings, siteFromSettings } from './site'
 import { warmServices } from './app/services'
+import { loadPage } from './app/loaders'
+import { HOME_ROUTE } from './app/pages'
 import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
@@ -26,8 +28,14 @@ function start(): void {
   shell.stack
     .start()
     .then(() => shell.stack.idle())
-    .then(() => setTimeout(() => void warmServices().catch(() => undefined), 0))
+    .then(() => setTimeout(afterFirstPage, 0))
     .catch((err: unknown) => console.error('[launch] the first page could not be opened', err))
+}
+
+/** While the rider signs in: the shell's services, and the home page that sign-in opens. */
+function afterFirstPage(): void {
+  void warmServices().catch(() => undefined)
+  void loadPage(HOME_ROUTE).catch(() => undefined)
 }
 
 // End-to-end test builds expose the running app before the first page opens.
