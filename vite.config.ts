@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { iconFontAsFile } from './build/icon_font.ts'
-import { firstLoadGroup, firstWave } from './build/first_wave.ts'
+import { firstLoadGroup } from './build/first_load.ts'
 import { vantPerComponent } from './build/vant_per_component.ts'
 
 // Pages are split by their package (the first segment of the route), so a
@@ -20,7 +20,8 @@ export function pagePackageOf(id: string): string | null {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantPerComponent(), iconFontAsFile(), firstWave([FIRST_PAGE + '.ts', FIRST_PAGE + '.vue'])],
+  plugins: [vue(), vantPerComponent(), iconFontAsFile()],
+  // Every view and component is written with <script setup>: Vue's Options API code stays out.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { BUDGET_BYTES, coldStartFiles, measure, verdict } from './size'
-import type { ChunkInfo } from '../build/first_wave'
+import type { ChunkInfo } from '../build/first_load'
 
 const chunk = (file: string, o: Partial<ChunkInfo> = {}): ChunkInfo => ({ file, isEntry: false, modules: [], imports: [], css: [], ...o })
 

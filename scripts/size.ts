@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chunkClosure, chunksOf, type ChunkInfo } from '../build/first_wave.ts'
+import { chunkClosure, chunksOf, type ChunkInfo } from '../build/first_load.ts'
 import { FIRST_PAGE } from '../vite.config.ts'
 
 /** The budget, JS and CSS after gzip. */

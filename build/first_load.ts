@@ -1,5 +1,3 @@
-import type { Plugin } from 'vite'
-
 /** One built chunk: its file, the source modules in it, and what it brings along. */
 export interface ChunkInfo {
   file: string
@@ -55,42 +53,6 @@ export function chunksOf(bundle: Record<string, BundleItem>): ChunkInfo[] {
       imports: item.imports ?? [],
       css: item.viteMetadata ? [...item.viteMetadata.importedCss] : [],
     }))
-}
-
-/**
- * The app always opens on the same first page. Its chunks and styles are named in
- * index.html, so the browser asks for them together with the entry instead of
- * after the entry has run.
- */
-export function firstWave(modules: string[]): Plugin {
-  let base = '/'
-  return {
-    name: 'vexo:first-wave',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const chunks = chunksOf(ctx.bundle as unknown as Record<string, BundleItem>)
-        const entry = chunkClosure(chunks, [], true)
-        const page = chunkClosure(chunks, modules, false)
-        return {
-          html,
-          tags: [
-            ...page.css
-              .filter((f) => !entry.css.includes(f))
-              .map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-            ...page.js
-              .filter((f) => !entry.js.includes(f))
-              .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ],
-        }
-      },
-    },
-  }
 }
 
 interface GraphContext {
