@@ -102,6 +102,29 @@ describe('AppState', () => {
     const { state } = shellWith()
     expect(state).toBeInstanceOf(AppState)
   })
+
+  it('makes the order tidier on the first tidyOrderData call and keeps it', () => {
+    const { state } = shellWith()
+    expect(state.order_data_tidy).toBeNull()
+    expect(state.tidyOrderData()).toEqual([])
+    const tidier = state.order_data_tidy
+    expect(tidier).not.toBeNull()
+    const orders = [{ id: 3, type: 1, status: 3, weight: 2 }]
+    expect(state.tidyOrderData(orders)).toBe(orders)
+    expect(state.order_data_tidy).toBe(tidier)
+    expect(orders[0]).toMatchObject({ order_id: 3, weight: '2.0', front_set_setting: { order_confirm_edit_font: '确认取件' } })
+  })
+
+  it('tidies with the current pricing stage and weight unit', () => {
+    const { state } = shellWith()
+    const photo = () => ({ id: 1, type: 1, status: 4, weight: 1, is_picture_order: 1, snap_item: { is_count: 0 } })
+    expect(state.tidyOrderData([photo()])[0].front_set_setting?.is_count_price).toBe(false)
+    state.count_price_type = 1
+    state.syStem = { weight_unit: 't' }
+    const order = state.tidyOrderData(photo(), false)
+    expect(order.front_set_setting?.order_tag_msg).toEqual([{ class_name: 'goods-blue', name: '1.0吨' }])
+    expect(state.tidyOrderData([photo()])[0].front_set_setting?.is_count_price).toBe(true)
+  })
 })
 
 describe('launch', () => {

@@ -19,6 +19,8 @@ import type { ChooseImageResult } from './platform/media'
 import { MAP_PROVIDER_ROOT } from './site'
 import { hint } from './utils/hint'
 import { backAddress } from './utils/tidy/backAddress'
+// Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
+import { orderDataTidy } from './common/order/orderDataTidy'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -87,6 +89,7 @@ export class AppState {
   back_audio: audio | null = null
   tools_tidy: tools | null = null
   back_address: backAddress | null = null
+  order_data_tidy: orderDataTidy | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -221,6 +224,15 @@ export class AppState {
     if (!this.tools_tidy) this.tools_tidy = markRaw(new tools(this.__shell))
     // A null count from a caller counts as missing, so the chooser's default applies.
     return run(this.tools_tidy, request.num ?? undefined)
+  }
+
+  /** Completes orders for display in place: a list (the default) or one order (`isList` false). */
+  tidyOrderData(orders?: OrderRecord[] | null, isList?: true): OrderRecord[]
+  tidyOrderData(order: OrderRecord, isList: false): OrderRecord
+  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
+  tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
+    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
+    return this.order_data_tidy.tidyOrderData(orders, isList)
   }
 
   /** Completes a diagnostic record in place with who and what it happened on. */

@@ -166,19 +166,6 @@ export interface AddressEntry {
   [field: string]: unknown
 }
 
-/** An order as the server sends it; the display tidier completes it in place. */
-export interface OrderRecord {
-  id?: NumLike
-  order_id?: NumLike
-  type?: number
-  status?: number
-  payment?: number
-  expected_count_down?: string
-  arrive_store_count_down?: string
-  delivery_count_down?: string
-  [field: string]: unknown
-}
-
 /** The stored server binding of the shared edition (`app_auth`). */
 export interface ShareProvider {
   host: string

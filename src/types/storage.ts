@@ -1,4 +1,5 @@
-import type { AddressEntry, OrderRecord, ShareProvider, SystemSettings, TokenRecord } from './records'
+import type { AddressEntry, ShareProvider, SystemSettings, TokenRecord } from './records'
+import type { OrderRecord } from './order'
 
 /** The keys of the key-value store and the shape each holds. A missing key reads as ''. */
 export interface StoredKeys {

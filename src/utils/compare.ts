@@ -25,3 +25,15 @@ export function asRecord<T extends object>(value: unknown): T | null {
 export function isOn(value: unknown): boolean {
   return !!value && !sameNumber(value, 0)
 }
+
+/** A value "above 0" compared as a number: a numeric text counts as its number; anything holding no number is not above 0. */
+export function aboveZero(value: unknown): boolean {
+  return asNumber(value) > 0
+}
+
+/** A value read as a number the way a loose comparison reads it; NaN for anything but a number, a text or a flag. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' || typeof value === 'boolean') return Number(value)
+  return Number.NaN
+}
