@@ -21,6 +21,8 @@ import { hint } from './utils/hint'
 import { backAddress } from './utils/tidy/backAddress'
 // Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
 import { orderDataTidy } from './common/order/orderDataTidy'
+import type { orderTidy } from './common/order/orderTidy'
+import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -90,6 +92,9 @@ export class AppState {
   tools_tidy: tools | null = null
   back_address: backAddress | null = null
   order_data_tidy: orderDataTidy | null = null
+  order_tidy: orderTidy | null = null
+  /** The order actions' module while it loads; the order logic stays out of the first load. */
+  private order_tidy_loading: Promise<orderTidy> | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -233,6 +238,33 @@ export class AppState {
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
     if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
     return this.order_data_tidy.tidyOrderData(orders, isList)
+  }
+
+  /**
+   * The order actions, made on the first call. Types whose result is handed back
+   * return it; the others return nothing. An unknown type does nothing.
+   */
+  orderTidyFun(request: OrderTidyRequest): Promise<unknown> | undefined {
+    if (!request || !isOrderTidyType(request.type)) return undefined
+    const returns = ORDER_TIDY_TYPES[request.type]
+    if (this.order_tidy) {
+      const result = this.order_tidy.run(request)
+      return returns ? result : undefined
+    }
+    const result = this.loadOrderTidy().then((tidy) => tidy.run(request))
+    if (returns) return result
+    result.catch((err: unknown) => console.error('[orderTidy] failed to load', err))
+    return undefined
+  }
+
+  private loadOrderTidy(): Promise<orderTidy> {
+    if (!this.order_tidy_loading) {
+      this.order_tidy_loading = import('./common/order/orderTidy').then((mod) => {
+        if (!this.order_tidy) this.order_tidy = markRaw(new mod.orderTidy(this))
+        return this.order_tidy
+      })
+    }
+    return this.order_tidy_loading
   }
 
   /** Completes a diagnostic record in place with who and what it happened on. */

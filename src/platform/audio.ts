@@ -30,8 +30,20 @@ export interface ShortSound {
   stop(): void
 }
 
+/** An in-app player for one sound at a time (voice remarks), with its playback events. */
+export interface VoicePlayer {
+  src: string
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  onPlay(listener: () => void): void
+  onEnded(listener: () => void): void
+  onError(listener: (error: unknown) => void): void
+}
+
 export interface AudioPort {
   createBackgroundPlayer(settings?: BackgroundAudioSettings): BackgroundAudioPlayer
+  createVoicePlayer(): VoicePlayer
   /** Plays a short sound once. */
   playSound(src: string): ShortSound
 }

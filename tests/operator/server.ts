@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
+import { ORDER_ENDPOINTS } from './order_fixtures'
 
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
@@ -73,6 +74,7 @@ const ENDPOINTS: Record<string, Handler> = {
       ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
+  ...ORDER_ENDPOINTS,
 }
 
 function form(req: RecordedRequest): Record<string, string> {

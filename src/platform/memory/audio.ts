@@ -1,4 +1,4 @@
-import type { AudioPort, BackgroundAudioPlayer, BackgroundAudioSettings, ShortSound } from '../audio'
+import type { AudioPort, BackgroundAudioPlayer, BackgroundAudioSettings, ShortSound, VoicePlayer } from '../audio'
 
 type Recorder = (kind: string, ...args: unknown[]) => void
 
@@ -32,8 +32,41 @@ export class MemoryBackgroundPlayer implements BackgroundAudioPlayer {
   }
 }
 
+/** A voice player whose playback events a test raises (`emit`). */
+export class MemoryVoicePlayer implements VoicePlayer {
+  src = ''
+  paused = true
+  private listeners: { play: (() => void)[]; ended: (() => void)[]; error: ((e: unknown) => void)[] } = { play: [], ended: [], error: [] }
+
+  constructor(private readonly record: Recorder) {}
+
+  play(): void {
+    this.record('playVoice', this.src)
+    this.paused = false
+  }
+  pause(): void {
+    this.record('pauseVoice', this.src)
+    this.paused = true
+  }
+  onPlay(listener: () => void): void {
+    this.listeners.play.push(listener)
+  }
+  onEnded(listener: () => void): void {
+    this.listeners.ended.push(listener)
+  }
+  onError(listener: (error: unknown) => void): void {
+    this.listeners.error.push(listener)
+  }
+  emit(event: 'play' | 'ended' | 'error', error?: unknown): void {
+    if (event === 'ended' || event === 'error') this.paused = true
+    if (event === 'error') for (const fn of this.listeners.error) fn(error)
+    else for (const fn of this.listeners[event]) fn()
+  }
+}
+
 export class MemoryAudio implements AudioPort {
   players: MemoryBackgroundPlayer[] = []
+  voicePlayers: MemoryVoicePlayer[] = []
   sounds: string[] = []
 
   constructor(private readonly record: Recorder) {}
@@ -42,6 +75,13 @@ export class MemoryAudio implements AudioPort {
     this.record('createBackgroundAudio', { ...settings })
     const player = new MemoryBackgroundPlayer(settings, this.record)
     this.players.push(player)
+    return player
+  }
+
+  createVoicePlayer(): MemoryVoicePlayer {
+    this.record('createVoicePlayer')
+    const player = new MemoryVoicePlayer(this.record)
+    this.voicePlayers.push(player)
     return player
   }
 

@@ -13,7 +13,7 @@ import { MemoryAudio } from './audio'
 import { createMemoryKeeper } from './keeper'
 import { MemorySocketPort } from './socket'
 
-export { MemoryAudio, MemoryBackgroundPlayer } from './audio'
+export { MemoryAudio, MemoryBackgroundPlayer, MemoryVoicePlayer } from './audio'
 export { MemorySocketPort, MemorySocketTask } from './socket'
 import { MemoryHttp } from './http'
 import { MemoryPayment } from './payment'

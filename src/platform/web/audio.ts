@@ -1,4 +1,4 @@
-import type { AudioPort, BackgroundAudioPlayer, BackgroundAudioSettings } from '../audio'
+import type { AudioPort, BackgroundAudioPlayer, BackgroundAudioSettings, VoicePlayer } from '../audio'
 
 function playQuietly(el: HTMLAudioElement): void {
   // Browsers refuse to play before the first tap; a refused sound is not retried.
@@ -67,9 +67,40 @@ class WebBackgroundPlayer implements BackgroundAudioPlayer {
   }
 }
 
+/** A voice player on an HTMLAudioElement. */
+class WebVoicePlayer implements VoicePlayer {
+  private readonly el = new Audio()
+
+  get src(): string {
+    return this.el.getAttribute('src') ?? ''
+  }
+  set src(value: string) {
+    this.el.src = value
+  }
+  get paused(): boolean {
+    return this.el.paused
+  }
+  play(): void {
+    playQuietly(this.el)
+  }
+  pause(): void {
+    this.el.pause()
+  }
+  onPlay(listener: () => void): void {
+    this.el.addEventListener('play', listener)
+  }
+  onEnded(listener: () => void): void {
+    this.el.addEventListener('ended', listener)
+  }
+  onError(listener: (error: unknown) => void): void {
+    this.el.addEventListener('error', () => listener(this.el.error))
+  }
+}
+
 export function createWebAudio(): AudioPort {
   return {
     createBackgroundPlayer: (settings) => new WebBackgroundPlayer(settings),
+    createVoicePlayer: () => new WebVoicePlayer(),
     playSound(src) {
       const el = new Audio(src)
       playQuietly(el)
