@@ -72,10 +72,19 @@ export interface ImageInfo {
   path: string
 }
 
+export interface ImagePreviewOptions {
+  /** Every picture of the set, in order. */
+  urls: string[]
+  /** The picture shown first: its index in `urls`. */
+  current: number
+}
+
 export interface Media {
   /** Rejects with a `MediaFailure`. */
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
   chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
   chooseMedia(options: ChooseMediaOptions): Promise<ChooseMediaResult>
   getImageInfo(src: string): Promise<ImageInfo>
+  /** Opens the full-screen image viewer over a set of pictures. */
+  previewImage(options: ImagePreviewOptions): void
 }

@@ -6,6 +6,7 @@ import type {
   ChooseVideoOptions,
   ChooseVideoResult,
   ImageInfo,
+  ImagePreviewOptions,
   Media,
   MediaFailure,
 } from '../media'
@@ -53,5 +54,9 @@ export class MemoryMedia implements Media {
     this.record('getImageInfo', src)
     const info = this.imageInfo[src]
     return info ? Promise.resolve({ ...info }) : Promise.reject({ errMsg: 'getImageInfo:fail' } satisfies MediaFailure)
+  }
+
+  previewImage(options: ImagePreviewOptions): void {
+    this.record('previewImage', { urls: [...options.urls], current: options.current })
   }
 }

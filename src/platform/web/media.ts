@@ -128,5 +128,11 @@ export function createWebMedia(env: WebMediaEnv = defaultEnv()): Media {
         image.src = src
       })
     },
+    previewImage(options) {
+      // The viewer loads on first use; it is no part of the first screen.
+      import('./image_preview')
+        .then((mod) => mod.showPreview(options))
+        .catch((err: unknown) => console.error('[media] image viewer failed to load', err))
+    },
   }
 }
