@@ -72,10 +72,18 @@ export interface ImageInfo {
   path: string
 }
 
-export interface ImagePreviewOptions {
-  /** Every picture of the set, in order. */
+/** Re-encodes an image so that its longer side is at most `maxSize` pixels. */
+export interface CompressImageOptions {
+  src: string
+  maxSize: number
+  /** 0 to 1. */
+  quality: number
+  mimeType: 'image/jpeg' | 'image/png' | 'image/webp'
+}
+
+export interface PreviewImageOptions {
   urls: string[]
-  /** The picture shown first: its index in `urls`. */
+  /** Index of the image shown first. */
   current: number
 }
 
@@ -85,6 +93,10 @@ export interface Media {
   chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
   chooseMedia(options: ChooseMediaOptions): Promise<ChooseMediaResult>
   getImageInfo(src: string): Promise<ImageInfo>
-  /** Opens the full-screen image viewer over a set of pictures. */
-  previewImage(options: ImagePreviewOptions): void
+  /** Resolves with the local address of the re-encoded image; rejects with a `MediaFailure`. */
+  compressImage(options: CompressImageOptions): Promise<string>
+  /** Full-screen preview of images, swiping between them. */
+  previewImage(options: PreviewImageOptions): void
+  /** Frees a local address handed out by this port once nothing shows or sends it any more. */
+  releaseFile(path: string): void
 }
