@@ -4,9 +4,9 @@ import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { ORDER_ENDPOINTS } from './order_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, signInToken } from './fixtures'
-import { ORDER_ENDPOINTS } from './order_fixtures'
 
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
@@ -72,6 +72,8 @@ function uploaded(req: RecordedRequest): Scripted {
 
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
+  // The order actions' endpoints; an entry below of the same name takes precedence.
+  ...ORDER_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -99,7 +101,6 @@ const ENDPOINTS: Record<string, Handler> = {
       ? { code: 200, message: 'ok', data: { host: `https://${String(req.headers.host)}`, uniacid: 7 } }
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
-  ...ORDER_ENDPOINTS,
   provider_upload_image: uploaded,
   provider_upload_file: uploaded,
 }
