@@ -235,7 +235,8 @@ export class LeafletMapView implements MapView {
         after?.()
         this.events[name]({ markerId: marker.id })
       })
-    tap('markertap', img, () => {
+    // The whole marker box takes the tap, so a drawn pin (missing icon) answers too.
+    tap('markertap', box, () => {
       if (callout && marker.callout?.display !== 'ALWAYS') callout.hidden = !callout.hidden
     })
     if (callout) {
@@ -338,7 +339,7 @@ export class LeafletMapView implements MapView {
     for (const line of this.currentLines) {
       if (!line.arrowLine) continue
       const points = pointsOf(line.points).map((p) => this.map.latLngToLayerPoint(p))
-      const size = Math.max(6, line.width ?? 4)
+      const size = Math.max(7, (line.width ?? 4) * 1.3)
       for (const arrow of arrowsAlong(points, ARROW_SPACING)) {
         const el = this.doc.createElement('div')
         el.className = 'vx-map-arrow'
@@ -378,6 +379,7 @@ export class LeafletMapView implements MapView {
     else
       this.own = L.circleMarker(at, {
         interactive: false,
+        className: 'vx-map-own',
         radius: 7,
         color: '#ffffff',
         weight: 2,
