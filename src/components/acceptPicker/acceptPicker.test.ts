@@ -374,3 +374,56 @@ describe('the page on top and the page below', () => {
     expect(host.arrive_timer_obj).toEqual({ '5': '09:52' })
   })
 })
+
+describe('jumps and refreshes', () => {
+  it('goes back to the home page below in layout 2 after a grab, closing exactly the pages above it', async () => {
+    app.skin = 2
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/message/msg_notification/msg_notification' })
+    const top = shell.stack.top()!.page as HostPage
+    wrapper.unmount()
+    wrapper = mountOn(top)
+    await push(order(11), 0, false, top)
+    await tap('立即抢单（30）')
+    await shell.stack.idle()
+    expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual([HOME_ROUTE])
+    expect([host.top_idx, host.type_idx]).toEqual([1, 0])
+  })
+
+  it('reloads the grab-order page 500 ms after an ignore in layout 1, and nothing with the refresh switch off', async () => {
+    await shell.stack.navigateTo({ url: '/' + ROB_ORDER_ROUTE })
+    const rob = shell.stack.top()!.page as HostPage
+    wrapper.unmount()
+    wrapper = mountOn(rob)
+    await push(order(11), 0, false, rob)
+    await tap('忽略')
+    expect(rob.calls).toEqual([])
+    await flush(500)
+    expect(rob.calls.slice(0, 2)).toEqual([['postData', 0, 1], ['getOrderStatusNum']])
+
+    rob.calls = []
+    app.global_rider_setting = { order_refresh_switch: 0 }
+    await push(order(12), 0, false, rob)
+    await tap('忽略')
+    await flush(3000)
+    expect(rob.calls).toEqual([])
+  })
+
+  it('opens the grab-order page from the banner in layout 1, and shows the pool tab of the home page in layout 2', async () => {
+    await push(order(11))
+    await wrapper.find('[data-testid="accept-picker-banner"]').trigger('click')
+    await shell.stack.idle()
+    expect(shell.stack.top()!.page.route).toBe(ROB_ORDER_ROUTE)
+    await shell.stack.navigateBack()
+
+    app.skin = 2
+    host.top_idx = 2
+    host.calls = []
+    await push(order(12))
+    await wrapper.find('[data-testid="accept-picker-banner"]').trigger('click')
+    expect([host.top_idx, host.type_idx]).toEqual([0, 0])
+    expect(host.calls).toContainEqual(['postData', 0, 1])
+    expect(app.pushOrder).toBe(false)
+  })
+})
+
