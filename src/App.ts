@@ -252,16 +252,26 @@ export class AppState {
   /** The map helper, made on first use. */
   loadMapTidy(): Promise<mapTidy> {
     if (!this.map_loading)
-      this.map_loading = import('./common/map/mapTidy').then((m) => {
-        this.map_tidy ??= markRaw(new m.mapTidy(this))
-        return this.map_tidy
-      })
+      this.map_loading = import('./common/map/mapTidy').then(
+        (m) => {
+          this.map_tidy ??= markRaw(new m.mapTidy(this))
+          return this.map_tidy
+        },
+        (err: unknown) => {
+          // A chunk that failed to load (a dropped connection) is asked again next time.
+          this.map_loading = null
+          throw err
+        },
+      )
     return this.map_loading
   }
 
   /** Forwards to the map helper; a type it does not know does nothing. */
   mapEdit(record: MapEditRecord | { type: string }): void {
-    void this.loadMapTidy().then((helper) => helper.run(record))
+    this.loadMapTidy().then(
+      (helper) => helper.run(record),
+      (err: unknown) => console.error('[map] the map helper could not be loaded', err),
+    )
   }
 
   /** The shell's one device-hint object. */
