@@ -234,6 +234,24 @@ describe('grab', () => {
     expect(picker().loading_point).toEqual({})
   })
 
+  it('leaves the cash-deposit question to the grab action; giving the order up there ignores it', async () => {
+    await push(order(11, { is_cash_deposit: 1, cash_deposit: '50.00' }))
+    await tap('立即抢单（30）')
+    await shell.stack.idle()
+    const modal = shell.stack.top()!.page as unknown as ModalPage
+    expect(modal).toBeInstanceOf(ModalPage)
+    expect(modal.content).toBe('你好，此单取货时需缴纳50.00元履约保证金，完成后返还')
+    modal.cancel()
+    await flush()
+    await shell.stack.idle()
+    expect(platform.http.to('p_accept_order')).toHaveLength(0)
+    expect(picker().loading_point).toEqual({})
+    expect(app.pushOrder).toBe(false)
+    await flush(1000)
+    expect(host.new_order_status).toBe(false)
+    expect(host.new_order).toEqual([])
+  })
+
   it('views a dispatched order without a request', async () => {
     app.is_dispatch = true
     await push(order(11), 6, true)
