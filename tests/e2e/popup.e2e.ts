@@ -231,3 +231,32 @@ test('layout 2 body with its band, masked phones, remark, expected time, goods a
   await expect(page.getByText('接受转单成功~')).toBeVisible()
   await expect(popup(page)).toBeHidden()
 })
+
+test('a grab whose result is awaited shows the wait overlay until the grab settles', async ({ page, request }) => {
+  const op = operator(request)
+  await startApp(page, request)
+  await signIn(page)
+  await goOnline(page, 1)
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  await op.pushMessage('order_tip', { order_id: 101 })
+  await expect(popup(page)).toBeVisible()
+  await op.script('p_order_is_countdown', [{ code: 200, message: 'ok', data: { delay_time: 0, order_count_down: 1 } }])
+  // The server holds the grab while it decides between riders.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/p_accept_order**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await popup(page).locator('.pay-order__button--grab').click()
+  const overlay = popup(page).getByTestId('order-countdown')
+  await expect(overlay).toBeVisible()
+  await expect(overlay).toContainText(/抢单结果确认中 \d+s/)
+  await expect(popup(page).locator('.pay-order')).toBeHidden()
+  await page.waitForTimeout(2500)
+  await shot(page, 'popup-wait-overlay')
+  release()
+  await expect(page.getByText('抢单成功~')).toBeVisible()
+  await expect(overlay).toBeHidden()
+  await expect(popup(page)).toBeHidden()
+})
