@@ -1,8 +1,7 @@
-<<<<<<< HEAD
 import { createServer, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createWebHttp } from './http'
+import { createWebHttp, uploadFileName } from './http'
 
 // A real server whose answers send their headers and part of the body, then stall.
 let server: Server
@@ -44,9 +43,7 @@ describe('web HTTP client against a real server', () => {
     await expect(call(300)).rejects.toEqual({ errMsg: expect.stringMatching(/:fail timeout$/) })
     expect(Date.now() - started).toBeLessThan(3000)
   })
-=======
-import { describe, expect, it } from 'vitest'
-import { uploadFileName } from './http'
+})
 
 describe('upload file names', () => {
   it.each([
@@ -56,5 +53,4 @@ describe('upload file names', () => {
     ['file:///sdcard/DCIM/a.png', 'image/jpeg', 'a.png'],
     ['https://h.test/x/b.jpg?v=1', 'image/jpeg', 'b.jpg'],
   ])('%s (%s) is sent as %s', (path, type, name) => expect(uploadFileName(path, type)).toBe(name))
->>>>>>> photos
 })
