@@ -137,7 +137,7 @@ test('layout 1: every card drawn; a code typed on one card goes only with that c
   await expect(card(page, 201)).toContainText('剩24:10分钟完成')
   // An unfolded remark offers its numbers to the page's picker.
   await expect(card(page, 202).getByRole('button', { name: '识别到号码' })).toHaveCount(0)
-  await card(page, 202).locator('.oc-card__remark').click()
+  await card(page, 202).locator('.card-remark').click()
   await card(page, 202).getByRole('button', { name: '识别到号码' }).click()
   expect(await events(page, 'identifyPhone')).toEqual([[[{ type: 'tel', name: '13800138000' }]]])
   await card(page, 202).screenshot({ path: 'tests/e2e/screens/confirm-order-202-remark.png' })

@@ -74,7 +74,7 @@ describe('confirmOrder on the page', () => {
     const orders = t.shell.globalData.tidyOrderData([raw(7, 3, { pickcode_switch: 1, description: '13800138000' })])
     const wrapper = mount(confirmOrder, { props: { underwayOrder: orders, order_remark_unfold: true } })
     await wrapper.find('input').trigger('click')
-    await wrapper.find('.oc-card__phones').trigger('click')
+    await wrapper.find('.card-remark__phones').trigger('click')
     await flushPromises()
     expect(t.shell.stack.top()!.page.route).toBe('vexo_rider/index/index')
     expect(wrapper.emitted('identifyPhone')).toEqual([[[{ type: 'tel', name: '13800138000' }]]])
