@@ -97,7 +97,9 @@ export class LeafletMapView implements MapView {
       })
     })
     this.map.on('zoomend', () => this.drawArrows())
-    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize())
+    // A new size (the page shown again after another page covered it) keeps the centre;
+    // the move it makes is the program's, not the rider's.
+    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.programMove(() => this.map.invalidateSize()))
     this.resize?.observe(element)
   }
 
