@@ -49,8 +49,8 @@ function pool(lat: number, lng: number, n = 3) {
     total_price: `${12 + i}.00`,
     distance: 1.5 + i,
     order_address: [
-      { type: 1, address: `起点${i}`, detail: '', lat: +(lat + 0.006 * (i + 1)).toFixed(6), lng: +(lng - 0.008 + 0.008 * i).toFixed(6) },
-      { type: 2, address: `终点${i}`, detail: '', lat: +(lat + 0.012 + 0.004 * i).toFixed(6), lng: +(lng + 0.01 * i).toFixed(6) },
+      { type: 1, address: `起点${i}`, detail: '', lat: +(lat - 0.05 + 0.045 * i).toFixed(6), lng: +(lng - 0.06 + 0.05 * i).toFixed(6) },
+      { type: 2, address: `终点${i}`, detail: '', lat: +(lat + 0.03 + 0.02 * i).toFixed(6), lng: +(lng - 0.02 + 0.04 * i).toFixed(6) },
     ],
   }))
 }
@@ -75,9 +75,9 @@ test('the pool map shows each order with its distance in 公里, reloads where t
   await shot(page, 'map-pages-order-map')
 
   const box = (await map.locator('.leaflet-container').boundingBox())!
-  await page.mouse.move(box.x + 80, box.y + 520)
+  await page.mouse.move(box.x + 30, box.y + 600)
   await page.mouse.down()
-  await page.mouse.move(box.x + 200, box.y + 420, { steps: 8 })
+  await page.mouse.move(box.x + 150, box.y + 500, { steps: 8 })
   await page.mouse.up()
   await expect.poll(async () => (await poolAsks(page)).length).toBeGreaterThan(1)
   const asks = await poolAsks(page)
@@ -118,6 +118,17 @@ test('the order navigation page draws the route and opens the map site with the 
       },
     })
   })
+  // The provider answers each leg with a line through one bend.
+  await page.route('**/amap/v4/direction/bicycling**', (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const [from, to] = [q.get('origin')!, q.get('destination')!]
+    const [fx, fy] = from.split(',').map(Number)
+    const [tx, ty] = to.split(',').map(Number)
+    const bend = `${tx},${fy}`
+    const metres = Math.round((Math.abs(tx - fx) + Math.abs(ty - fy)) * 100000)
+    const body = { errcode: 0, data: { paths: [{ distance: metres, duration: 600, steps: [{ polyline: `${from};${bend}` }, { polyline: `${bend};${to}` }] }] } }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+  })
   await open(page, '/vexo_rider/order/order_navigation/order_navigation')
   const nav = topPage(page, 'vexo_rider/order/order_navigation/order_navigation')
   await expect(nav.locator('.vx-map-callout')).toHaveCount(2)
@@ -139,6 +150,7 @@ test('the path planning page numbers the stops, shows the first and a tapped one
   await expect(plan.locator('.vx-map-label')).toHaveText(['1', '2', '3', '4'])
   await expect(plan.locator('.path-planning__panel')).toContainText('天安门')
   await expect(plan.locator('.path-planning__badge')).toHaveText('1')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.waitForTimeout(300)
   await shot(page, 'map-pages-path-planning')
   // Labels of close stops overlap; the tap goes to the label itself.
@@ -146,6 +158,7 @@ test('the path planning page numbers the stops, shows the first and a tapped one
   await expect(plan.locator('.path-planning__badge')).toHaveText('3')
   await expect(plan.locator('.path-planning__panel')).toContainText('#101')
   await expect(plan.locator('.path-planning__go')).toHaveText('立即导航')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await shot(page, 'map-pages-path-planning-delivery')
   const { requests } = await operator(page.request).requests()
   const planned = requests.find((r) => r.path.endsWith('/order/path_planning'))!
@@ -262,6 +275,7 @@ test('the attendance page draws a chosen area as a polygon and pages the records
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   })
   await expect(area.locator('.attendance__record').first()).toContainText(`${today} 08:01:12`)
+  await page.waitForTimeout(300)
   await shot(page, 'map-pages-attendance-records')
   await area.getByRole('button', { name: '日期筛选' }).click()
   await expect(page.locator('.van-picker')).toBeVisible()

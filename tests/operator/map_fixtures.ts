@@ -24,19 +24,19 @@ export function pathPlan(req: Request): unknown {
   return {
     orders: [
       { type: -1, ...rider, address: '我的位置', order_id: 0 },
-      { type: 1, ...near(req, 0.004, 0.003), address: '天安门', order_id: 101 },
-      { type: 1, ...near(req, 0.006, -0.004), address: '王府井百货', order_id: 102 },
-      { type: 2, ...near(req, 0.01, 0.002), address: '故宫博物院', order_id: 101 },
-      { type: 2, ...near(req, 0.013, -0.006), address: '景山公园', order_id: 102 },
+      { type: 1, ...near(req, 0.0009, 0.0011), address: '天安门', order_id: 101 },
+      { type: 1, ...near(req, 0.0016, -0.0012), address: '王府井百货', order_id: 102 },
+      { type: 2, ...near(req, 0.0026, 0.0008), address: '故宫博物院', order_id: 101 },
+      { type: 2, ...near(req, 0.0034, -0.0014), address: '景山公园', order_id: 102 },
     ],
   }
 }
 
 export function nearbyDrivers(req: Request): unknown {
   return [
-    { provider_id: 31, ...near(req, 0.012, 0.01), name: '赵师傅', serving_order: 2 },
-    { provider_id: 32, ...near(req, -0.01, -0.015), name: '钱师傅', serving_order: 0 },
-    { provider_id: 33, ...near(req, 0.02, -0.02), name: '孙师傅', serving_order: 1 },
+    { provider_id: 31, ...near(req, 0.035, 0.04), name: '赵师傅', serving_order: 2 },
+    { provider_id: 32, ...near(req, -0.04, -0.03), name: '钱师傅', serving_order: 0 },
+    { provider_id: 33, ...near(req, 0.06, -0.06), name: '孙师傅', serving_order: 1 },
   ]
 }
 

@@ -52,6 +52,12 @@ export function areaTag(area: { name: string; type: NumLike }): string {
   return label ? `${area.name}(${label})` : area.name
 }
 
+/** A record's type as shown: 1 went online, anything else offline. */
+export function recordKind(record: { type: NumLike }): { text: string; online: boolean } {
+  const online = Number(record.type) === 1
+  return { text: online ? '上线' : '下线', online }
+}
+
 const polygonOf = (points: MapPoint[] = []): MapPolygon => ({ points, fillColor: '#55888888', strokeColor: '#22FF00', strokeWidth: 2, zIndex: 1 })
 
 /** The operator's attendance areas on a map, today's online time and the online records of a chosen day. */
