@@ -24,7 +24,7 @@ import {
 
 /** Layout 2's map box: 350 rpx folded (the screen is 750 rpx wide), the whole page unfolded. */
 export const MAP_FOLDED = 'calc(350 * min(100vw, 750px) / 750)'
-export const MAP_UNFOLDED = '100%'
+export const MAP_UNFOLDED = 'calc(100vh - 44px)'
 
 const COOLDOWN_TICK_MS = 1000
 
