@@ -139,7 +139,7 @@ test('the order navigation page draws the route and opens the map site with the 
   const popup = context.waitForEvent('page')
   await nav.locator('.order-navigation__go[data-which="0"]').click()
   const url = new URL((await popup).url())
-  expect(url.searchParams.get('name')).toBe('天安门&广场#东')
+  expect(url.searchParams.get('name')).toBe('天安门&广场#东 东长安街1号')
   expect(url.searchParams.get('position')).toBe('116.4011,39.9125')
 })
 

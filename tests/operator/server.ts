@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
+import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -113,6 +114,8 @@ const ENDPOINTS: Record<string, Handler> = {
   // A housekeeping order's service code, sent as query parameters.
   submit_serv_code: (req) =>
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
+  // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
+  ...DETAIL_ENDPOINTS,
 }
 
 function form(req: RecordedRequest): Record<string, string> {
