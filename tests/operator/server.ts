@@ -5,6 +5,8 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
+import { MAP_ENDPOINTS } from './map_fixtures'
+import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -75,6 +77,7 @@ function uploaded(req: RecordedRequest): Scripted {
 const ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
+  ...MAP_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -111,6 +114,8 @@ const ENDPOINTS: Record<string, Handler> = {
   // A housekeeping order's service code, sent as query parameters.
   submit_serv_code: (req) =>
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
+  // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
+  ...DETAIL_ENDPOINTS,
 }
 
 function form(req: RecordedRequest): Record<string, string> {
