@@ -39,9 +39,6 @@ export default class ProtocolPage extends Page implements PopupHost {
     this.loadText(query.type, query.id ?? '')
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
 
   override onUnload(): void {
     // A text still on its way must not leave the indicator over the page below.

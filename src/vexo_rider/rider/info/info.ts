@@ -96,9 +96,6 @@ export default class InfoPage extends Page implements PopupHost {
     state.is_upload_img = false
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
 
   // --- what the screen reads -------------------------------------------------
 

@@ -33,9 +33,6 @@ export default class HandBookPage extends Page {
     )
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
 
   openEntry(entry: HandbookEntry): void {
     const url = routeUrl('/vexo_rider/protocol/protocol', { title: entry.title, type: 'hand_book', id: entry.id })

@@ -24,7 +24,4 @@ export default class InfoMsgPage extends Page {
     )
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
 }

@@ -53,9 +53,6 @@ export default class SettingPage extends Page implements PopupHost {
     this.version = getApp().platform.device.getSystemInfo().appVersion || '1.0.0'
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
 
   get showsTrain(): boolean {
     return sameNumber(this.train_switch, 1)

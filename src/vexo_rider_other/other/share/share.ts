@@ -24,9 +24,6 @@ export default class SharePage extends Page {
     )
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
 
   private take(setting: RiderSetting): void {
     const code = setting.rider_invite_code
