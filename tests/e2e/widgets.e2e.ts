@@ -40,7 +40,7 @@ test.describe('slide-to-confirm', () => {
   const knob = (page: Page) => page.locator('.test-harness .move-verify__knob')
 
   async function mouseDrag(page: Page, distance: number) {
-    const box = (await knob(page).boundingBox())!
+    const box = await restingKnob(page)
     const y = box.y + box.height / 2
     const x = box.x + box.width / 2
     await page.mouse.move(x, y)
@@ -49,8 +49,19 @@ test.describe('slide-to-confirm', () => {
     await page.mouse.up()
   }
 
+  /** The knob's box once it has stopped moving (a spring-back animates it home). */
+  async function restingKnob(page: Page) {
+    let last = (await knob(page).boundingBox())!
+    for (;;) {
+      await page.waitForTimeout(50)
+      const now = (await knob(page).boundingBox())!
+      if (now.x === last.x) return now
+      last = now
+    }
+  }
+
   async function touchDrag(page: Page, distance: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
-    const box = (await knob(page).boundingBox())!
+    const box = await restingKnob(page)
     const y = box.y + box.height / 2
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
