@@ -179,3 +179,47 @@ test('the agreement page frames only http(s) addresses, and the small pages of t
   await quiet(page)
   await shot(page, 'info-msg')
 })
+
+test('the centre hosts the new-order popup, and logging out closes the socket for good', async ({ page, request }) => {
+  const op = operator(request)
+  await signedInAt(page, '/' + CENTRE)
+  await page.evaluate(async () => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    const app = shell.globalData
+    const token = (shell.platform.storage.getStorageSync('token') as { token: string }).token
+    shell.platform.storage.setStorageSync('rider_address', { title: '天安门', address: '东长安街', location: { lat: 39.9042, lng: 116.3915 } })
+    Object.assign(app, {
+      rider_id: 21,
+      order_switch: 1,
+      is_compulsory_insurance: 1,
+      rider_setting: { is_can_accept: 1 },
+      global_rider_setting: { popup_switch: 1 },
+      syStem: { ...app.syStem, socket_domain: location.origin.replace(/^http/, 'ws') + '/ws' },
+    })
+    await app.connectWs({ event: 'provider_bind', data: { id: 21, uid: 21, uniacid: 7, token: `Bearer ${token}` } } as never)
+  })
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  await op.pushMessage('order_tip', { order_id: 101 })
+  const popup = topPage(page, CENTRE).getByTestId('accept-picker')
+  await expect(popup).toBeVisible()
+  await quiet(page)
+  await shot(page, 'centre-popup')
+  // The rider lets the order go by; the popup empties itself and the centre is usable again.
+  await page.evaluate(() => {
+    const top = (window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { new_order_status: boolean; new_order: unknown[] }
+    top.new_order_status = false
+    top.new_order = []
+  })
+  await expect(popup).toBeHidden()
+
+  await topPage(page, CENTRE).getByRole('button', { name: '退出登录' }).click()
+  await expect(topPage(page, LOGIN_ROUTE)).toBeVisible()
+  await expect.poll(async () => (await op.requests()).sockets).toBe(0)
+  const { connections, frames } = await op.requests()
+  // The reconnection delay passes without a new connection or another heartbeat.
+  await page.waitForTimeout(3500)
+  const later = await op.requests()
+  expect(later.connections).toHaveLength(connections.length)
+  expect(later.frames).toHaveLength(frames.length)
+  expect(await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.globalData.rider_id)).toBe(0)
+})
