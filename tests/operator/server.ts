@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
+import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -78,7 +79,8 @@ const ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
   ...MAP_ENDPOINTS,
-  get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+  ...CENTRE_ENDPOINTS,
+  get_provider_setting: () => ({ code: 200, message: 'ok', data: { ...SETTINGS, ...CENTRE_SETTINGS } }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
     /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
@@ -217,6 +219,7 @@ export class Operator {
     this.socketConnections.length = 0
     this.scripts.clear()
     this.files.clear()
+    resetCentre()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
