@@ -72,6 +72,7 @@ test('order settings: a switch saves with "修改成功~", the push channel reco
   // No live channel: shared location needs it first.
   await view.locator('[data-key="shared_location_switch"] .van-switch').click()
   await expect(page.locator('.van-toast')).toContainText('必须先开启实时订单通知')
+  await expect(view.locator('[data-key="shared_location_switch"] .van-switch')).not.toHaveClass(/van-switch--on/)
 
   await view.locator('[data-key="socket_switch"] .van-switch').click()
   await expect(page.locator('.van-toast')).toContainText('连接中')
@@ -237,7 +238,9 @@ test('fee confirmation: fee lines, the payment codes, and the hand-off to "订�
           item: { id: 88, order_id: 88, type: 4, status: 4, driving_type: 2, payment: 2, coupon_id: coupon_id as number },
           that: {},
         })
-        ?.catch(() => undefined)
+        // As the card does after a completed step: the actions leave their loading indicator to it.
+        ?.then(() => shell.platform.ui.hideLoading())
+        .catch(() => undefined)
     })
   })
   await open(page, `/${FEE}?order_id=88`)
