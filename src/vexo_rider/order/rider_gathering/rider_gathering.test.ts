@@ -47,6 +47,11 @@ describe('state from the collection record', () => {
       { status: 1, extra_charges: 12.5, pay_status: 0, img_temp_arr: ['a.png'], imgs_string: 'http://x/a.png' },
     ],
     ['a paid fee', { amount: '8', status: 1 }, { status: 2, extra_charges: 8, pay_status: 1, img_temp_arr: [], imgs_string: '' }],
+    [
+      'evidence stored as text',
+      { amount: '0.00', status: 0, images: 'a.png,b.png' },
+      { status: 1, extra_charges: 0, pay_status: 0, img_temp_arr: ['a.png', 'b.png'], imgs_string: '' },
+    ],
   ])('%s', (_name, cash_log, state) => {
     expect(gatheringStateOf({ cash_log } as OrderRecord)).toEqual(state)
   })

@@ -34,6 +34,12 @@ function askedFee(log: CashLog | undefined): log is CashLog & { amount: NumLike 
   return !!log && typeof log === 'object' && log.amount !== undefined && log.amount !== null && log.amount !== '' && log.amount !== 0
 }
 
+/** The stored evidence as a list of addresses: a list as it is, a text split at its commas. */
+function evidenceList(images: CashLog['images']): string[] {
+  if (Array.isArray(images)) return images
+  return typeof images === 'string' && images ? images.split(',').filter(Boolean) : []
+}
+
 /** What loading an order sets on the page. */
 export function gatheringStateOf(order: OrderRecord): {
   status: GatheringState
@@ -49,7 +55,7 @@ export function gatheringStateOf(order: OrderRecord): {
     status: sameNumber(log.status, 1) ? 2 : 1,
     extra_charges: Number(log.amount),
     pay_status: Number(log.status ?? 0) || 0,
-    img_temp_arr: Array.isArray(images) ? images : [],
+    img_temp_arr: evidenceList(images),
     imgs_string: log.collect_img_origin ?? '',
   }
 }
