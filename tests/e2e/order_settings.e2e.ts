@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { operator, shot, startApp, topPage } from './helpers'
 
 // The order settings, business settings and service items, payment collection and
@@ -272,4 +273,23 @@ test('fee confirmation: fee lines, the payment codes, and the hand-off to "订�
   expect([body.get('id'), body.get('coupon_id'), body.get('payment_type')]).toEqual(['88', '5', '1'])
   await page.waitForTimeout(300)
   await shot(page, 'confirm-fee-done')
+})
+
+test('payment collection: evidence photos upload as order photos and go with the collection request', async ({ page, request }) => {
+  await operator(request).script('p_order_detail', [{ code: 200, data: deliveringOrder() }])
+  await open(page, `/${GATHERING}?id=7`)
+  const view = topPage(page, GATHERING)
+  const chooser = page.waitForEvent('filechooser')
+  await view.locator('.photo-tiles__add').click()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: readFileSync('public/static/app-plus/s-y.png') })
+  await expect(view.locator('.photo-tiles img').first()).toBeVisible()
+  const { requests } = await operator(request).requests()
+  const upload = requests.find((r) => r.path.endsWith('/provider_upload_image'))!
+  expect(upload.parts?.find((p) => p.name === 'type')?.value).toBe('STF_ORDER')
+  await view.getByPlaceholder('请输入金额').fill('5')
+  await view.getByRole('button', { name: '去收款' }).click()
+  await view.getByRole('button', { name: '收款码' }).click()
+  await expect(page.locator('.code-picker img')).toBeVisible()
+  const [asked] = await requestsTo(request, 'provider_collection')
+  expect(new URLSearchParams(asked.body).get('img')).not.toBe('')
 })

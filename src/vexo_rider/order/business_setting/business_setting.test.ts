@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageTest, type PageTest } from '../page_testing'
+import { pageTest, type PageTest } from '../../../testing/order_pages'
 import type BusinessSettingPage from './business_setting'
 import type HomekeepingSettingPage from '../homekeeping_setting/homekeeping_setting'
 import { priceText, tabsOf } from '../homekeeping_setting/homekeeping_setting'

@@ -27,10 +27,6 @@ export default class BusinessSettingPage extends Page {
     )
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
-
   /** Only housekeeping businesses are listed. */
   get rows(): BusinessRow[] {
     return this.list.filter((b) => sameNumber(b?.type, 6))

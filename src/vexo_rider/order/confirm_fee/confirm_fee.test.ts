@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageTest, type PageTest } from '../page_testing'
+import { pageTest, type PageTest } from '../../../testing/order_pages'
 import type ConfirmFeePage from './confirm_fee'
 import { couponIdOf, feeText } from './confirm_fee'
 

@@ -60,10 +60,6 @@ export default class HomekeepingSettingPage extends Page {
     this.load()
   }
 
-  override onReady(): void {
-    getApp().globalData.setNavigation()
-  }
-
   load(): void {
     new homeMaking().getServStatus({ scene_id: this.scene_id }).then(
       (tree) => {

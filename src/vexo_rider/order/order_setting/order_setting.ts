@@ -128,10 +128,6 @@ export default class OrderSettingPage extends Page implements PopupHost {
     this.loadBusinesses()
   }
 
-  override onReady(): void {
-    this.app.setNavigation()
-  }
-
   override onUnload(): void {
     // The loading indicator of a reconnection must not outlive the page.
     if (this.connecting) getApp().platform.ui.hideLoading()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageTest, type PageTest } from '../page_testing'
+import { pageTest, type PageTest } from '../../../testing/order_pages'
 import type RiderGatheringPage from './rider_gathering'
 import { amountText, gatheringStateOf, maskPhone } from './rider_gathering'
 import type { OrderRecord } from '../../../types'

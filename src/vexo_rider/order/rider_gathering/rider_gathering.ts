@@ -99,10 +99,6 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
     this.getOrderDetail()
   }
 
-  override onReady(): void {
-    this.app.setNavigation()
-  }
-
   /** Loads the order and takes the collection state from it; the socket calls it after a payment. */
   getOrderDetail(): Promise<void> {
     const ui = getApp().platform.ui

@@ -1,10 +1,10 @@
-// Shared set-up of the order pages' tests: a fresh app on the in-memory platform,
+// Shared set-up of the order pages' unit tests (never part of a build): a fresh app on the in-memory platform,
 // signed in, whose pages open from the route table as in the app.
 import { vi } from 'vitest'
-import { createShell, type Shell } from '../../App'
-import type { Page } from '../../app/page'
-import { MemoryPlatform } from '../../platform/memory'
-import { siteFromSettings } from '../../site'
+import { createShell, type Shell } from '../App'
+import type { Page } from '../app/page'
+import { MemoryPlatform } from '../platform/memory'
+import { siteFromSettings } from '../site'
 
 export interface PageTest {
   platform: MemoryPlatform
