@@ -283,13 +283,19 @@ test('payment collection: evidence photos upload as order photos and go with the
   await view.locator('.photo-tiles__add').click()
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: readFileSync('public/static/app-plus/s-y.png') })
   await expect(view.locator('.photo-tiles img').first()).toBeVisible()
-  const { requests } = await operator(request).requests()
-  const upload = requests.find((r) => r.path.endsWith('/provider_upload_image'))!
+  // The component reports the uploaded address to the page once the server has answered.
+  const reported = () =>
+    page.evaluate(() => {
+      const top = (window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { gathering_url_arr: string[] }
+      return top.gathering_url_arr[0] ?? ''
+    })
+  await expect.poll(reported).not.toBe('')
+  const [upload] = await requestsTo(request, 'provider_upload_image')
   expect(upload.parts?.find((p) => p.name === 'type')?.value).toBe('STF_ORDER')
   await view.getByPlaceholder('请输入金额').fill('5')
   await view.getByRole('button', { name: '去收款' }).click()
   await view.getByRole('button', { name: '收款码' }).click()
   await expect(page.locator('.code-picker img')).toBeVisible()
   const [asked] = await requestsTo(request, 'provider_collection')
-  expect(new URLSearchParams(asked.body).get('img')).not.toBe('')
+  expect(new URLSearchParams(asked.body).get('img')).toBe(await reported())
 })
