@@ -52,6 +52,9 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 test('order settings: a switch saves with "修改成功~", the push channel reconnects, the question icon explains', async ({ page, request }) => {
+  // Shared location starts the tracker, which asks the browser for the position.
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 39.908692, longitude: 116.397477 })
   await open(page, '/' + SETTING)
   const view = topPage(page, SETTING)
   const jump = view.locator('[data-key="jump_page_switch"] .van-switch')
@@ -85,6 +88,14 @@ test('order settings: a switch saves with "修改成功~", the push channel reco
   await expect.poll(async () => (await operator(request).requests()).sockets).toBe(1)
   await view.locator('[data-key="socket_switch"] .van-switch').click()
   await expect(page.locator('.van-toast')).toContainText('实时接单通知正常，无需开启~')
+
+  // With the channel open and a cached position, shared location is saved on.
+  await view.locator('[data-key="shared_location_switch"] .van-switch').click()
+  await expect(page.locator('.van-toast')).toContainText('修改成功~')
+  await expect(view.locator('[data-key="shared_location_switch"] .van-switch')).toHaveClass(/van-switch--on/)
+  expect((await requestsTo(request, 'update_provider_settings')).map((r) => r.body).at(-1)).toBe(
+    'key=shared_location_switch&value=1&m=vexo_rider&uniacid=1',
+  )
 
   await view.locator('[data-key="order_remark_switch"] img').click()
   const modal = page.locator('.app-modal')
