@@ -231,6 +231,23 @@ describe('shared location', () => {
     expect(posted('update_provider_settings')).toEqual([])
   })
 
+  it('tests the channel as it is at the tap, not as the page loaded it', async () => {
+    platform.http.on('get_provider_settings', { code: 200, data: { ...RECORD, shared_location_switch: 0 } })
+    platform.storage.setStorageSync('rider_address', PLACE)
+    await connect()
+    const page = await open()
+    expect(page.row('socket_switch').checked).toBe(true)
+    platform.socket.last!.emitClose(1006, 'gone')
+    page.switchChange('shared_location_switch', true)
+    expect(platform.lastToast()).toBe('必须先开启实时订单通知')
+    // The channel comes back (the client reconnects by itself): the next tap goes ahead.
+    platform.socket.last!.emitOpen()
+    vi.spyOn(shell.globalData, 'getBackgroundLocation').mockImplementation(() => undefined)
+    page.switchChange('shared_location_switch', true)
+    await settle()
+    expect(posted('update_provider_settings')).toEqual(['key=shared_location_switch&value=1'])
+  })
+
   it('on Android without location at all times shows the permission modal and stays off', async () => {
     await connect()
     platform.keeper.answers.locationPermissions = { code: 0, flag: true, flag_br: false, sdk_int: 31 }
