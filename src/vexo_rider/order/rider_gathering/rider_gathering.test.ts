@@ -56,6 +56,15 @@ describe('state from the collection record', () => {
     expect(gatheringStateOf({ cash_log } as OrderRecord)).toEqual(state)
   })
 
+  it.each([
+    [{ business_id: 0, get_time: '', is_picture_order: 0, payment: 2 }, false, []],
+    [{ business_id: '12', get_time: '明天 10:00', is_picture_order: '1', payment: 3 }, true, ['预', '拍', '现']],
+  ])('card of %j: merchant %s, marks %j', async (fields, merchant, marks) => {
+    t.platform.http.on('p_order_detail', { code: 200, data: order({ seller_id: fields.business_id, ...fields }) })
+    const page = await t.open<RiderGatheringPage>(`${ROUTE}?id=7`)
+    expect([page.isMerchant, page.marks]).toEqual([merchant, marks])
+  })
+
   it('masks phones and strips the amount to digits and points', () => {
     expect([maskPhone('13900000001'), maskPhone(''), maskPhone(undefined)]).toEqual(['139****0001', '', ''])
     expect(amountText('1a2.5元b')).toBe('12.5')

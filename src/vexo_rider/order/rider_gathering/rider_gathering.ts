@@ -196,6 +196,21 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
 
   // ---- Display ------------------------------------------------------------
 
+  /** A merchant's order has its own card background. */
+  get isMerchant(): boolean {
+    const id = this.item.business_id
+    return !!id && !sameNumber(id, 0)
+  }
+
+  /** The order's marks: appointment, photo order, cash payment. */
+  get marks(): string[] {
+    const out: string[] = []
+    if (this.item.get_time) out.push('预')
+    if (sameNumber(this.item.is_picture_order, 1)) out.push('拍')
+    if (this.item.payment === 3) out.push('现')
+    return out
+  }
+
   get begin(): OrderAddress {
     return this.item.address?.begin ?? {}
   }
