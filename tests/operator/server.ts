@@ -8,6 +8,7 @@ import { ORDER_ENDPOINTS } from './order_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
+import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -78,6 +79,7 @@ function uploaded(req: RecordedRequest): Scripted {
 const ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
+  ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
   ...CENTRE_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: { ...SETTINGS, ...CENTRE_SETTINGS } }),

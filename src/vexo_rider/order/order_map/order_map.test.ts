@@ -67,8 +67,11 @@ describe('order map', () => {
     app.shell.globalData.skin = 2
     const page = await app.open<OrderMapPage>(ROUTE)
     page.markertap({ markerId: 1 })
-    await app.settle()
-    expect(app.shell.stack.top()!.page.route).toBe('vexo_rider/order/order_detail/order_detail')
+    // The detail page's module loads for real the first time; wait for it rather than for a set number of turns.
+    await vi.waitFor(async () => {
+      await app.settle()
+      expect(app.shell.stack.top()!.page.route).toBe('vexo_rider/order/order_detail/order_detail')
+    })
     expect(app.shell.stack.top()!.page.options).toEqual({ id: '2' })
   })
 
