@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { ORDER_ENDPOINTS } from './order_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -47,6 +48,8 @@ type Handler = (req: RecordedRequest) => Scripted
 
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
+  // The order actions' endpoints; an entry below of the same name takes precedence.
+  ...ORDER_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>

@@ -122,6 +122,12 @@ export const NO_NUMBER_TEXT = '--'
  * The number is rounded as stored (a double), a value exactly halfway going away from
  * zero: 0.25 gives "0.3", 1.45 (stored just below) "1.4", -0.25 "-0.3".
  */
+/** "phone" or "phone,extension"; no line for an empty or zero phone. */
+export function phoneLine(phone: unknown, ext: unknown): string {
+  if (isMissing(phone) || phone === '' || sameNumber(phone, 0)) return ''
+  return ext && ext !== 'undefined' ? text(phone) + ',' + text(ext) : text(phone)
+}
+
 export function oneDecimal(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : Number.NaN
   if (!Number.isFinite(n)) return NO_NUMBER_TEXT
@@ -416,10 +422,8 @@ export class orderDataTidy {
     return TYPE_COLORS.get(order.type as number) ?? (TYPE_COLORS.get(1) as string)
   }
 
-  /** "phone" or "phone,extension"; no line for an empty or zero phone. */
   private _getTelTidy(phone: unknown, ext: unknown): string {
-    if (isMissing(phone) || phone === '' || sameNumber(phone, 0)) return ''
-    return ext && ext !== 'undefined' ? text(phone) + ',' + text(ext) : text(phone)
+    return phoneLine(phone, ext)
   }
 
   /** A photo order still to be priced at this step. */

@@ -101,6 +101,21 @@ describe('grab', () => {
     expect(t.platform.toasts.at(-1)).toMatchObject({ title: '充值成功~', icon: 'success' })
   })
 
+  it('in the shared edition pays the deposit on the hidden payment page', async () => {
+    t.shell.globalData.rider_setting = { is_can_accept: 0 }
+    t.shell.globalData.siteInfo.share = true
+    t.shell.globalData.syStem = { rider_bondmoney: 500 }
+    t.platform.http
+      .on('provider_wallet', ok({ bond_money: 499.43 }))
+      .on('provider_recharge', ok({ url: 'https://pay.test/p?x=1', host: 'https://op.test' }))
+    grab()
+    expect((await answerModal(true)).content).toBe('还需要缴纳0.57元履约保证金后，方能接单~')
+    await flush()
+    expect(params(sent('provider_recharge')[0])).toEqual([['platform', '4'], ['money', '0.57']])
+    expect(t.platform.payment.pages).toEqual([{ id: 'test', url: 'https://pay.test/p?x=1', headers: { Referer: 'https://op.test' } }])
+    expect(t.platform.payment.payments).toHaveLength(0)
+  })
+
   it('fails an offline rider at once; going online is refused outside the area and the area can be seen', async () => {
     t.shell.globalData.order_switch = 0
     t.platform.http.on('attendance/online', refused(20008, '不在考勤区域'))

@@ -22,7 +22,8 @@ import {
 } from '../../app/host'
 import type { VoicePlayer } from '../../platform/audio'
 import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from '../../types'
-import { asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { aboveZero, asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
 import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
 
@@ -37,23 +38,9 @@ const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或
 const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
-/** A value taken as a number: numbers as they are, a text by the number it begins with. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return parseFloat(value)
-  return NaN
-}
-
 /** A money amount in yuan, to cents, written in its shortest form (500, 12.5, 0.57). */
 export function centsText(amount: number): string {
   return String(Math.round(amount * 100) / 100)
-}
-
-/** A number and its extension as one line to dial; none for an empty or zero number. */
-function phoneLine(phone: unknown, ext: unknown): string {
-  if (phone === undefined || phone === null || phone === '' || sameNumber(phone, 0)) return ''
-  const extension = ext === undefined || ext === null || ext === '' || ext === 'undefined' ? '' : String(ext)
-  return extension ? `${String(phone)},${extension}` : String(phone)
 }
 
 function isRecord(value: unknown): value is Rec {
@@ -279,7 +266,7 @@ export class orderTidy {
         (answer) => {
           const delay = isRecord(answer) ? answer.delay_time : undefined
           // A dispatched order has no grab delay.
-          if (!is_dispatch && toNumber(delay) > 0) {
+          if (!is_dispatch && aboveZero(delay)) {
             this.resetSliding()
             reject({ msg: '该时间内该订单不能被该接单员接单', type: 'order_count_down', delay_time: delay })
             return
@@ -343,9 +330,9 @@ export class orderTidy {
     this.rider()
       .myMoney<WalletInfo>()
       .then((wallet) => {
-        let amount = toNumber(state.syStem.rider_bondmoney)
+        let amount = asNumber(state.syStem.rider_bondmoney)
         let lead = '需要缴纳'
-        const paid = toNumber(isRecord(wallet) ? wallet.bond_money : undefined)
+        const paid = asNumber(isRecord(wallet) ? wallet.bond_money : undefined)
         if (paid > 0) {
           amount = Math.round((amount - paid) * 100) / 100
           lead = '还需要缴纳'
@@ -424,8 +411,8 @@ export class orderTidy {
       let running = false
       for (const item of list) {
         const id = String(item.id)
-        const delay = toNumber(waits[id])
-        const count = toNumber(counts[id])
+        const delay = asNumber(waits[id])
+        const count = asNumber(counts[id])
         if (delay > 0) {
           wait_interval[id] = delay - 1
           if (Object.hasOwn(counts, id)) count_time[id] = counts[id]
@@ -577,7 +564,7 @@ export class orderTidy {
     this.orderModule.getOutDistanceFee<Rec>({ id: item.id, lat: at.lat, lng: at.lng, type: feeType }).then(
       (answer) => {
         const fee = isRecord(answer) ? answer.fee : undefined
-        if (!(toNumber(fee) > 0)) {
+        if (!aboveZero(fee)) {
           post()
           return
         }
@@ -734,8 +721,8 @@ export class orderTidy {
   postData(top_id: NumLike = 0, page: NumLike = 1, search_type?: NumLike, search_keyword?: string): Promise<OrderListPage> {
     const state = this.app
     const finish = (list: unknown): OrderListPage => {
-      const orders = this.tidy(Array.isArray(list) ? (list as OrderRecord[]) : [])
-      if (toNumber(page) > 1 && orders.length === 0) {
+      const orders = state.tidyOrderData(Array.isArray(list) ? (list as OrderRecord[]) : [])
+      if (asNumber(page) > 1 && orders.length === 0) {
         state.hint('暂无更多的订单~')
         return { isData: false }
       }
@@ -763,7 +750,7 @@ export class orderTidy {
   orderDetail(id: NumLike | undefined): Promise<OrderRecord> {
     return this.orderModule.getOrderDetail<OrderRecord>({ id }).then((answer) => {
       if (!isRecord(answer) || isEmpty(answer)) return Promise.reject(answer)
-      return this.tidy(answer, false)
+      return this.app.tidyOrderData(answer, false)
     })
   }
 
@@ -772,14 +759,6 @@ export class orderTidy {
       () => undefined,
       () => Promise.reject(),
     )
-  }
-
-  private tidy(orders: OrderRecord[], listMode?: true): OrderRecord[]
-  private tidy(orders: OrderRecord, listMode: false): OrderRecord
-  private tidy(orders: OrderRecord[] | OrderRecord, listMode = true): OrderRecord[] | OrderRecord {
-    const tidier = (this.app as unknown as { tidyOrderData?: (o: unknown, list?: boolean) => unknown }).tidyOrderData
-    if (typeof tidier !== 'function') return orders
-    return tidier.call(this.app, orders, listMode) as OrderRecord[] | OrderRecord
   }
 
   // ---- Voice remark -------------------------------------------------------------
