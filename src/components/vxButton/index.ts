@@ -1,2 +1,2 @@
 export { default as vxButton } from './vxButton.vue'
-export type { VxButtonProps } from './vxButton'
+export { vxButtonProps, type VxButtonProps } from './vxButton'

@@ -1,0 +1,2 @@
+export { default as SearchOrder } from './SearchOrder.vue'
+export { SEARCH_KINDS, calendarRange, placeholderOf, type SearchKind, type SearchPayload } from './SearchOrder'

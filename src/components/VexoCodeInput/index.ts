@@ -1,0 +1,2 @@
+export { default as VexoCodeInput } from './VexoCodeInput.vue'
+export { CODE_LENGTH, type VexoCodeInputProps } from './VexoCodeInput'

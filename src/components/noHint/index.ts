@@ -1,0 +1,1 @@
+export { default as noHint } from './noHint.vue'
