@@ -23,6 +23,9 @@ export function freshToken(): { token: string; expire_time: number } {
 }
 
 /** The rider the stand-in knows: phone, password and the SMS code it accepts. */
+/** The service code a customer hands the rider of a housekeeping order. */
+export const SERVICE_CODE = '246810'
+
 export const ACCOUNT = { phone: '13800138000', password: 'rider1234', sms: '1234' }
 
 /** The access key of the shared edition's binding. */

@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
@@ -81,6 +81,9 @@ const ENDPOINTS: Record<string, Handler> = {
   p_order_detail: (req) => ({ code: 200, message: 'ok', data: orderDetail(req.query.id ?? '') }),
   p_order_is_countdown: () => ({ code: 200, message: 'ok', data: { delay_time: 0 } }),
   provider_money: () => ({ code: 200, message: 'ok', data: { amount: 0 } }),
+  // A housekeeping order's service code, sent as query parameters.
+  submit_serv_code: (req) =>
+    req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
 }
 
 function form(req: RecordedRequest): Record<string, string> {
