@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import '@vant/touch-emulator'
 import AppView from './App.vue'
 import { createShell } from './App'
@@ -34,5 +34,6 @@ view.config.globalProperties.$store = shell.store
 view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
 view.component('VexoPrivacy', VexoPrivacy)
+view.component('dorvelCompress', defineAsyncComponent(() => import('./components/dorvelCompress/dorvelCompress.vue')))
 view.mount('#app')
 void shell.stack.start()

@@ -72,10 +72,31 @@ export interface ImageInfo {
   path: string
 }
 
+/** Re-encodes an image so that its longer side is at most `maxSize` pixels. */
+export interface CompressImageOptions {
+  src: string
+  maxSize: number
+  /** 0 to 1. */
+  quality: number
+  mimeType: 'image/jpeg' | 'image/png' | 'image/webp'
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** Index of the image shown first. */
+  current: number
+}
+
 export interface Media {
   /** Rejects with a `MediaFailure`. */
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
   chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
   chooseMedia(options: ChooseMediaOptions): Promise<ChooseMediaResult>
   getImageInfo(src: string): Promise<ImageInfo>
+  /** Resolves with the local address of the re-encoded image; rejects with a `MediaFailure`. */
+  compressImage(options: CompressImageOptions): Promise<string>
+  /** Full-screen preview of images, swiping between them. */
+  previewImage(options: PreviewImageOptions): void
+  /** Frees a local address handed out by this port once nothing shows or sends it any more. */
+  releaseFile(path: string): void
 }

@@ -1,6 +1,6 @@
 // Test builds only: mounts any shared component on its own over the app, so an
 // end-to-end test can drive it in a real browser before a page places it.
-import { createApp, h, reactive, type App, type Component } from 'vue'
+import { createApp, h, reactive, shallowRef, type App, type Component } from 'vue'
 import type { Shell } from '../App'
 
 const components = import.meta.glob<{ default: Component }>('/src/components/**/*.vue')
@@ -13,6 +13,8 @@ export interface HarnessEvent {
 export interface Harness {
   props: Record<string, unknown>
   events: HarnessEvent[]
+  /** What the component exposes (`defineExpose`), e.g. the methods its parent calls. */
+  readonly exposed: Record<string, unknown> | null
   unmount(): void
 }
 
@@ -47,7 +49,8 @@ export async function mountHarness(shell: Shell, path: string, props: Record<str
   root.className = 'test-harness'
   root.setAttribute('style', 'position:fixed;inset:0;z-index:5000;overflow:auto;background:#f5f5f5')
   doc.body.appendChild(root)
-  const app = createApp({ render: () => h(component, { ...state.props, ...listeners }) })
+  const instance = shallowRef<Record<string, unknown> | null>(null)
+  const app = createApp({ render: () => h(component, { ...state.props, ...listeners, ref: instance }) })
   app.config.globalProperties.$store = shell.store
   app.config.globalProperties.$homeModule = shell.$homeModule
   app.mount(root)
@@ -55,6 +58,9 @@ export async function mountHarness(shell: Shell, path: string, props: Record<str
   return {
     props: state.props,
     events: state.events,
+    get exposed() {
+      return instance.value
+    },
     unmount() {
       app.unmount()
       root.remove()

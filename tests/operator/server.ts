@@ -23,7 +23,21 @@ export interface RecordedRequest {
   path: string
   query: Record<string, string>
   headers: Record<string, string | string[] | undefined>
+  /** The body as text; empty for a multipart upload, whose fields are in `parts`. */
   body: string
+  /** The parts of a multipart upload, in the order sent. */
+  parts?: FormPart[]
+}
+
+/** One part of a multipart body: a text field (`value`) or a file (`filename`, `contentType`, `size`). */
+export interface FormPart {
+  name: string
+  value?: string
+  filename?: string
+  contentType?: string
+  size?: number
+  /** Where the stand-in serves an uploaded file back. */
+  stored?: string
 }
 
 export interface OperatorOptions {
@@ -45,6 +59,17 @@ const TYPES: Record<string, string> = {
 }
 
 type Handler = (req: RecordedRequest) => Scripted
+
+/** An upload answers with where the file now lies; the server keeps it ("local"). */
+function uploaded(req: RecordedRequest): Scripted {
+  const file = req.parts?.find((p) => p.name === 'file' && p.filename !== undefined)
+  if (!file?.stored) return { code: 400, message: '请选择上传文件' }
+  return {
+    code: 200,
+    message: '上传成功',
+    data: { id: Number(file.stored.match(/\d+/)?.[0]), url: `http://${String(req.headers.host)}${file.stored}`, path: file.stored, driver: 'local' },
+  }
+}
 
 /** The endpoints the stand-in knows, by endpoint name (the last path segment). */
 const ENDPOINTS: Record<string, Handler> = {
@@ -84,6 +109,8 @@ const ENDPOINTS: Record<string, Handler> = {
   // A housekeeping order's service code, sent as query parameters.
   submit_serv_code: (req) =>
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
+  provider_upload_image: uploaded,
+  provider_upload_file: uploaded,
 }
 
 function form(req: RecordedRequest): Record<string, string> {
@@ -104,6 +131,8 @@ export class Operator {
   /** Every websocket connection made, as its path and query (the app's token is in the query). */
   readonly socketConnections: { path: string; query: Record<string, string> }[] = []
   private scripts = new Map<string, Scripted[]>()
+  /** Uploaded files by the path they are served at. */
+  private files = new Map<string, { type: string; data: Buffer }>()
   private server: http.Server
   private tlsServer: https.Server | null = null
   private wss: WebSocketServer
@@ -182,11 +211,14 @@ export class Operator {
     this.socketFrames.length = 0
     this.socketConnections.length = 0
     this.scripts.clear()
+    this.files.clear()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const u = new URL(req.url ?? '/', 'http://x')
-    const body = await readBody(req)
+    const raw = await readBody(req)
+    const boundary = multipartBoundary(req.headers['content-type'])
+    const body = boundary ? '' : raw.toString('utf8')
     if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res)
     const parts = u.pathname.split('/').filter(Boolean)
     const endpoint = parts[parts.length - 1] ?? ''
@@ -204,6 +236,7 @@ export class Operator {
       headers: req.headers,
       body,
     }
+    if (boundary) recorded.parts = this.keepParts(parseMultipart(raw, boundary))
     this.requests.push(recorded)
     const queued = this.scripts.get(endpoint)
     const answer = queued?.length ? queued.shift()! : ENDPOINTS[endpoint]?.(recorded)
@@ -265,7 +298,23 @@ export class Operator {
     }
   }
 
+  /** Keeps each uploaded file so its answered address shows it. */
+  private keepParts(parts: (FormPart & { data?: Buffer })[]): FormPart[] {
+    return parts.map(({ data, ...part }) => {
+      if (!data || part.filename === undefined) return part
+      const ext = UPLOAD_EXTENSIONS[part.contentType ?? ''] ?? ''
+      const stored = `/uploads/${this.files.size + 1}${ext}`
+      this.files.set(stored, { type: part.contentType ?? 'application/octet-stream', data })
+      return { ...part, stored }
+    })
+  }
+
   private async serveStatic(pathname: string, res: http.ServerResponse): Promise<void> {
+    const upload = this.files.get(pathname)
+    if (upload) {
+      res.writeHead(200, { 'content-type': upload.type, 'access-control-allow-origin': '*' })
+      return void res.end(upload.data)
+    }
     if (pathname.startsWith('/image/')) {
       const file = normalize(join(ASSETS, decodeURIComponent(pathname)))
       if (!file.startsWith(ASSETS)) return cors(res, 403, 'forbidden')
@@ -298,13 +347,53 @@ export class Operator {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((done) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', () => done(''))
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', () => done(Buffer.alloc(0)))
   })
+}
+
+const UPLOAD_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'video/mp4': '.mp4',
+  'video/webm': '.webm',
+  'video/quicktime': '.mov',
+}
+
+function multipartBoundary(type: string | undefined): string | null {
+  const m = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;]+))/i.exec(type ?? '')
+  return m ? (m[1] ?? m[2]).trim() : null
+}
+
+/** Splits a multipart body into its parts; file contents stay bytes. */
+function parseMultipart(raw: Buffer, boundary: string): (FormPart & { data?: Buffer })[] {
+  const delimiter = Buffer.from(`--${boundary}`)
+  const parts: (FormPart & { data?: Buffer })[] = []
+  let start = raw.indexOf(delimiter)
+  while (start >= 0) {
+    const from = start + delimiter.length
+    if (raw.subarray(from, from + 2).toString() === '--') break
+    const next = raw.indexOf(delimiter, from)
+    if (next < 0) break
+    // Each part: CRLF, headers, a blank line, the content, CRLF before the next delimiter.
+    const chunk = raw.subarray(from + 2, next - 2)
+    const split = chunk.indexOf('\r\n\r\n')
+    const head = chunk.subarray(0, split).toString('utf8')
+    const content = chunk.subarray(split + 4)
+    const name = /name="([^"]*)"/.exec(head)?.[1] ?? ''
+    const filename = /filename="([^"]*)"/.exec(head)?.[1]
+    const contentType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim()
+    if (filename === undefined) parts.push({ name, value: content.toString('utf8') })
+    else parts.push({ name, filename, contentType, size: content.length, data: Buffer.from(content) })
+    start = next
+  }
+  return parts
 }
 
 function cors(res: http.ServerResponse, status: number, body: string, type = 'text/plain'): void {

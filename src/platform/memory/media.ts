@@ -5,9 +5,11 @@ import type {
   ChooseMediaResult,
   ChooseVideoOptions,
   ChooseVideoResult,
+  CompressImageOptions,
   ImageInfo,
   Media,
   MediaFailure,
+  PreviewImageOptions,
 } from '../media'
 import type { Recorder } from './recorder'
 
@@ -26,6 +28,10 @@ export class MemoryMedia implements Media {
   videoAnswers: Answer<ChooseVideoResult>[] = []
   mediaAnswers: Answer<ChooseMediaResult>[] = []
   imageInfo: Record<string, ImageInfo> = {}
+  /** Sources whose compression fails. */
+  compressFailures = new Set<string>()
+  /** Addresses freed with `releaseFile`, in order. */
+  released: string[] = []
 
   constructor(private readonly record: Recorder) {}
 
@@ -53,5 +59,21 @@ export class MemoryMedia implements Media {
     this.record('getImageInfo', src)
     const info = this.imageInfo[src]
     return info ? Promise.resolve({ ...info }) : Promise.reject({ errMsg: 'getImageInfo:fail' } satisfies MediaFailure)
+  }
+
+  /** The compressed copy of `src` is `src` with "?compressed" appended. */
+  compressImage(options: CompressImageOptions): Promise<string> {
+    this.record('compressImage', options)
+    if (this.compressFailures.has(options.src)) return Promise.reject({ errMsg: 'compressImage:fail' } satisfies MediaFailure)
+    return Promise.resolve(`${options.src}?compressed`)
+  }
+
+  previewImage(options: PreviewImageOptions): void {
+    this.record('previewImage', options)
+  }
+
+  releaseFile(path: string): void {
+    this.record('releaseFile', path)
+    this.released.push(path)
   }
 }

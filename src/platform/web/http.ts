@@ -35,6 +35,23 @@ async function answer(what: string, res: Response): Promise<HttpResponse> {
   }
 }
 
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+}
+
+/** The file name sent with an upload: an object URL has no extension, so it comes from the file's type. */
+export function uploadFileName(path: string, type: string): string {
+  const last = path.split(/[?#]/, 1)[0].split('/').pop() || 'file'
+  const ext = EXTENSIONS[type]
+  return last.includes('.') || !ext ? last : `${last}.${ext}`
+}
+
 /** The browser's HTTP client. The browser checks TLS certificates itself. */
 export function createWebHttp(): HttpClient {
   return {
@@ -52,7 +69,7 @@ export function createWebHttp(): HttpClient {
       }
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-      form.append(req.name, file, req.filePath.split('/').pop() || 'file')
+      form.append(req.name, file, uploadFileName(req.filePath, file.type))
       // The browser sets the multipart content-type with its boundary.
       const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
       const res = await timedFetch('uploadFile', req.url, { method: 'POST', headers, body: form }, req.timeout)

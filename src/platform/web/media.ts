@@ -1,6 +1,7 @@
 import type {
   ChooseMediaResult,
   ChosenMediaFile,
+  CompressImageOptions,
   ImageInfo,
   Media,
   MediaFailure,
@@ -10,10 +11,36 @@ import type {
 export interface WebMediaEnv {
   document: Document
   createObjectURL(file: Blob): string
+  revokeObjectURL?(url: string): void
+  /** Reads a local address back as a file. */
+  readFile?(url: string): Promise<Blob>
 }
 
 function defaultEnv(): WebMediaEnv {
   return { document: globalThis.document, createObjectURL: (file) => URL.createObjectURL(file) }
+}
+
+const readFileDefault = async (url: string): Promise<Blob> => (await fetch(url)).blob()
+
+/** Shrinks and re-encodes in a canvas; the library loads on the first compression. */
+async function compressInCanvas(env: WebMediaEnv, o: CompressImageOptions): Promise<string> {
+  let file: Blob
+  try {
+    file = await (env.readFile ?? readFileDefault)(o.src)
+  } catch {
+    throw fail('compressImage:fail file not readable')
+  }
+  const { default: Compressor } = await import('compressorjs')
+  return new Promise((resolve, reject) => {
+    new Compressor(file, {
+      maxWidth: o.maxSize,
+      maxHeight: o.maxSize,
+      quality: o.quality,
+      mimeType: o.mimeType,
+      success: (result) => resolve(env.createObjectURL(result)),
+      error: (err) => reject(fail(`compressImage:fail ${err.message}`)),
+    })
+  })
 }
 
 const fail = (errMsg: string): MediaFailure => ({ errMsg })
@@ -127,6 +154,16 @@ export function createWebMedia(env: WebMediaEnv = defaultEnv()): Media {
         image.onerror = () => reject(fail('getImageInfo:fail'))
         image.src = src
       })
+    },
+    compressImage: (options) => compressInCanvas(env, options),
+    previewImage({ urls, current }) {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      )
+    },
+    releaseFile(path) {
+      // Only the object URLs this adapter made hold memory; server addresses are left alone.
+      if (path.startsWith('blob:')) (env.revokeObjectURL ?? ((url: string) => URL.revokeObjectURL(url)))(path)
     },
   }
 }

@@ -1,0 +1,1 @@
+export { default as uploadImage } from './uploadImage.vue'
