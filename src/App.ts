@@ -23,6 +23,7 @@ import { backAddress } from './utils/tidy/backAddress'
 import { orderDataTidy } from './common/order/orderDataTidy'
 import type { orderTidy } from './common/order/orderTidy'
 import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
+import type { MapEditRecord, mapTidy } from './common/map/mapTidy'
 
 /** A request to the media chooser: what to choose and at most how many. */
 export interface ToolsRequest {
@@ -98,6 +99,9 @@ export class AppState {
   order_tidy: orderTidy | null = null
   /** The order actions' module while it loads; the order logic stays out of the first load. */
   private order_tidy_loading: Promise<orderTidy> | null = null
+  map_tidy: mapTidy | null = null
+  /** The map helper's module while it loads; maps are not part of the first load. */
+  private map_loading: Promise<mapTidy> | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
   readonly __shell: Shell
@@ -243,6 +247,21 @@ export class AppState {
 
   appStopLocationChange(): void {
     this.back_address?.appStopLocationChange(false)
+  }
+
+  /** The map helper, made on first use. */
+  loadMapTidy(): Promise<mapTidy> {
+    if (!this.map_loading)
+      this.map_loading = import('./common/map/mapTidy').then((m) => {
+        this.map_tidy ??= markRaw(new m.mapTidy(this))
+        return this.map_tidy
+      })
+    return this.map_loading
+  }
+
+  /** Forwards to the map helper; a type it does not know does nothing. */
+  mapEdit(record: MapEditRecord | { type: string }): void {
+    void this.loadMapTidy().then((helper) => helper.run(record))
   }
 
   /** The shell's one device-hint object. */

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_APP_ID?: string
   /** The map provider's REST root; a bare path is taken on the app's own server. */
   readonly VITE_AMAP_URL?: string
+  /** Map tile address template with {z}, {x} and {y} (GCJ-02 tiles); empty draws maps on a plain ground. */
+  readonly VITE_MAP_TILES?: string
   /** 'true' in end-to-end test builds. */
   readonly VITE_TEST_HOOKS?: string
 }

@@ -17,6 +17,7 @@ import type { Media } from './media'
 import type { Permissions } from './permissions'
 import type { Haptics } from './haptics'
 import type { HostPrivacy } from './host_privacy'
+import type { MapPort } from './map'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -118,7 +119,7 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
-export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy }
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort }
 
 export interface Platform {
   storage: KeyValueStore
@@ -142,6 +143,8 @@ export interface Platform {
   media: Media
   permissions: Permissions
   haptics: Haptics
+  /** Draws map views. */
+  map: MapPort
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

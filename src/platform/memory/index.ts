@@ -27,9 +27,11 @@ import { MemoryPermissions } from './permissions'
 import { MemoryDialer } from './dialer'
 import { MemoryMedia } from './media'
 import { MemoryHaptics } from './haptics'
+import { MemoryMap } from './map'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
+export { MemoryMap, MemoryMapView } from './map'
 
 export interface RecordedCall {
   kind: string
@@ -231,6 +233,7 @@ export class MemoryPlatform implements Platform {
   dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
+  map = new MemoryMap((kind, ...args) => this.record(kind, ...args))
   /** Null: the app is no mini program unless a test gives it a host. */
   hostPrivacy: HostPrivacy | null = null
 

@@ -13,6 +13,7 @@ import { createWebPermissions } from './permissions'
 import { createWebDialer } from './dialer'
 import { createWebMedia } from './media'
 import { createWebHaptics } from './haptics'
+import { createWebMap } from './map'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -167,6 +168,7 @@ export function createWebPlatform(): WebPlatform {
     media: createWebMedia(),
     permissions,
     haptics: createWebHaptics(),
+    map: createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? ''),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

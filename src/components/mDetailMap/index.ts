@@ -1,0 +1,2 @@
+export { default as mDetailMap } from './mDetailMap.vue'
+export type { MDetailMapProps, MDetailMapEmits } from './mDetailMap'
