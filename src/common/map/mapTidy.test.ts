@@ -240,9 +240,10 @@ describe('route map', () => {
 
 describe('order pool', () => {
   const pool = [
-    { order_id: 1, order_type: 1, distance: '1.5', total_price: '12.00', address: { begin: { lat: '22.52', lng: '113.92' }, end: { lat: '22.6', lng: '114.0' } } },
-    { order_id: 2, order_type: 2, distance: '0.0', total_price: '8.00', address: { begin: { lat: '22.53', lng: '113.93' }, end: { lat: '22.53', lng: '113.93' } } },
-    { order_id: 3, order_type: 3, distance: '2.0', total_price: '30.00', address: { end: { lat: '22.7', lng: '114.1' } } },
+    // As the server sends them: the tidier files `order_address` as begin (type 1) and end.
+    { id: 1, type: 1, distance: '1.5', total_price: '12.00', order_address: [{ type: 1, lat: '22.52', lng: '113.92' }, { type: 2, lat: '22.6', lng: '114.0' }] },
+    { id: 2, type: 2, distance: '0.0', total_price: '8.00', order_address: [{ type: 1, lat: '22.53', lng: '113.93' }, { type: 2, lat: '22.53', lng: '113.93' }] },
+    { id: 3, type: 3, distance: '2.0', total_price: '30.00', order_address: [{ type: 2, lat: '22.7', lng: '114.1' }] },
   ]
 
   it('puts the rider first, then per order its end marker before its label marker, with callouts and random-coloured lines', async () => {

@@ -257,7 +257,7 @@ export class mapTidy {
     this.orderModule.getRiderOrder<unknown>({ lat, lng, page: 1, limit: 10 }).then(
       (data) => {
         const raw = Array.isArray(data) ? data : (asRecord<{ data?: unknown }>(data)?.data ?? [])
-        const list = (Array.isArray(raw) ? raw : []).map((o) => this.tidy(o as OrderRecord))
+        const list = this.tidy((Array.isArray(raw) ? raw : []) as OrderRecord[])
         const markers: MapMarker[] = []
         const lines: MapPolyline[] = []
         list.forEach((item, c) => {
@@ -285,10 +285,9 @@ export class mapTidy {
     )
   }
 
-  /** The order tidier completes each pool order for display, once it is part of the app. */
-  private tidy(item: OrderRecord): OrderRecord {
-    const state = this.state as AppState & { tidyOrderData?: (o: OrderRecord, list?: boolean) => OrderRecord }
-    return typeof state.tidyOrderData === 'function' ? state.tidyOrderData(item, true) : item
+  /** The order tidier completes the pool orders for display, as a list. */
+  private tidy(list: OrderRecord[]): OrderRecord[] {
+    return this.state.tidyOrderData(list, true)
   }
 
   /** Forwards one `mapEdit` record; a type it does not know does nothing. */
