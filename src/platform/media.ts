@@ -103,6 +103,9 @@ export interface Media {
   scanCode(options: ScanCodeOptions): Promise<ScanCodeResult>
 }
 
+/** The image viewer's options, under the name the card code uses. */
+export type ImagePreviewOptions = PreviewImageOptions
+
 export interface ScanCodeOptions {
   onlyFromCamera?: boolean
   scanType?: 'qrCode'[]

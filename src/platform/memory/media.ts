@@ -78,7 +78,7 @@ export class MemoryMedia implements Media {
   }
 
   previewImage(options: PreviewImageOptions): void {
-    this.record('previewImage', options)
+    this.record('previewImage', { urls: [...options.urls], current: options.current })
   }
 
   releaseFile(path: string): void {
