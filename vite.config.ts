@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url'
 const PAGE_PACKAGES = ['vexo_rider_other', 'vexo_rider_plugin', 'vexo_rider_mt', 'vexo_rider_valet', 'vexo_rider']
 
 export function pagePackageOf(id: string): string | null {
+  // The home page is the largest page and is not needed to sign in: it loads on its own.
+  if (/\/src\/vexo_rider\/index\//.test(id)) return 'vexo_rider_index'
   const m = /\/src\/(vexo_rider(?:_other|_plugin|_mt|_valet)?)\//.exec(id)
   return m && PAGE_PACKAGES.includes(m[1]) ? m[1] : null
 }

@@ -11,18 +11,13 @@ import { applyPermissions, checkPermissions } from '../../mixin/custom_mixins/Ve
 import type { AddressEntry, NumLike, OrderRecord, RiderStatusInfo, SystemSettings } from '../../types'
 import { asNumber, asRecord, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../App'
+import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
 
 /** What the page asks of a card list it places (layout 1 `confirmOrder`, layout 2 `robOrderSkin2`). */
 export interface CardListRef {
   confirmGoods?(idx: number): void
   mediaEdit?(kind: string, orderId: unknown): void
   confirmCode?(result: WriteCodeResult): void
-}
-
-export interface WriteCodeResult {
-  type: NumLike
-  order_id: NumLike
-  content: string
 }
 
 export interface AjaxEditData {
