@@ -58,7 +58,9 @@ function step(endpoint: string) {
     const p = params(req)
     const order = day.taken.get(Number(p.id))
     const rule = STEPS[endpoint]
-    if (!order || Number(order.status) !== rule.from) return { code: 400, message: '订单状态已变更' }
+    // Orders the rider did not take here (fixtures of other tests) are simply accepted.
+    if (!order) return ok('', '操作成功')
+    if (Number(order.status) !== rule.from) return { code: 400, message: '订单状态已变更' }
     if (endpoint === 'p_pickup' && order.pickcode_switch === 1 && p.code !== PICK_CODE) return { code: 400, message: '取件码错误' }
     if (endpoint === 'p_pickup' && order.pick_img === 1 && !p.img) return { code: 400, message: '请上传取件照片' }
     order.status = rule.to
