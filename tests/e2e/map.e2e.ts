@@ -13,6 +13,8 @@ function leg(from: string, to: string, via: string, metres: number) {
   return { errcode: 0, data: { paths: [{ distance: metres, duration: 900, steps: [{ polyline: `${from};${via}` }, { polyline: `${via};${to}` }] }] } }
 }
 
+test.use({ viewport: { width: 375, height: 740 } })
+
 test.beforeEach(async ({ request }) => {
   await operator(request).reset()
 })
@@ -81,7 +83,7 @@ test('the route map of an order draws both legs, the callouts as text and the ow
   }
   expect((await centreOf()).x).toBeLessThan(box.width / 2 - 100)
   await page.locator('.m-detail-map__locate').click()
-  await expect.poll(async () => Math.round((await centreOf()).x)).toBe(Math.round(box.width / 2))
+  await expect.poll(async () => Math.abs((await centreOf()).x - box.width / 2)).toBeLessThan(1.5)
 })
 
 test('the map view draws markers, labels, lines and areas on a plain ground, shows texts as text and reports taps and gestures', async ({ page }) => {

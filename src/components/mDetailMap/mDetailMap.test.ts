@@ -83,4 +83,22 @@ describe('mDetailMap', () => {
     expect(view.props).toMatchObject({ latitude: 22.5, longitude: 113.9 })
     expect(view.centre).toEqual({ latitude: 22.5, longitude: 113.9 })
   })
+
+  it('re-centres only the map whose locate was tapped when two are on screen', async () => {
+    const { memory, shell } = app()
+    const detail = mount(mDetailMap, { props: { order_detail: order('22.51') } })
+    mount(mDetailMap, { props: { order_detail: order('22.52'), is_unfold: true } })
+    await settle(shell)
+    const [detailView, popupView] = memory.map.views
+    detailView.drag({ latitude: 30, longitude: 120 })
+    popupView.drag({ latitude: 31, longitude: 121 })
+    vi.useFakeTimers()
+    await detail.find('.m-detail-map__locate').trigger('click')
+    await shell.globalData.loadMapTidy()
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(detailView.centre).toEqual({ latitude: 22.5, longitude: 113.9 })
+    expect(popupView.centre).toEqual({ latitude: 31, longitude: 121 })
+  })
 })

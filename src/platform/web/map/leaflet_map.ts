@@ -339,7 +339,7 @@ export class LeafletMapView implements MapView {
     for (const line of this.currentLines) {
       if (!line.arrowLine) continue
       const points = pointsOf(line.points).map((p) => this.map.latLngToLayerPoint(p))
-      const size = Math.max(11, (line.width ?? 4) * 1.3)
+      const size = Math.max(7, (line.width ?? 4) * 1.3)
       for (const arrow of arrowsAlong(points, ARROW_SPACING)) {
         const el = this.doc.createElement('div')
         el.className = 'vx-map-arrow'
