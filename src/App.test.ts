@@ -152,6 +152,16 @@ describe('launch', () => {
     expect(state.img_bg_url).toBe('https://build.example/image/rider/program_icon/')
   })
 
+  it.each([{ uniacid: 9 }, { host: 'http://bound.example', uniacid: 9 }, { host: 'https://bound.example/x', uniacid: 9 }])(
+    'in the shared edition does not use a stored binding whose host fails the check: %j',
+    (binding) => {
+      const { shell, state } = shellWith({ share: true, binding })
+      shell.launch()
+      expect(state.siteInfo.siteroot).toBe('https://build.example')
+      expect(state.siteInfo.share_url).not.toContain('undefined')
+    },
+  )
+
   it('outside the shared edition ignores a stored binding', () => {
     const { shell, state } = shellWith({ binding: { host: 'https://bound.example', uniacid: 9 } })
     shell.launch()

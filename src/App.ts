@@ -142,12 +142,14 @@ export class AppState {
     // A client already exists: it is connected, connecting or closed for good, and stays as it is.
     if (this.socket) return Promise.resolve()
     return new Promise((resolve, reject) => {
-      this.socket = markRaw(
+      const client = markRaw(
         new newSocket(
           { heartCheck: true, isReconnection: true, data: { url, data: bind, success: () => resolve(), fail: reject } },
           this,
         ),
       )
+      // A request refused at once leaves no client behind.
+      if (!client._dropped) this.socket = client
     })
   }
 

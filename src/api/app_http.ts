@@ -2,7 +2,7 @@ import type { Shell } from '../App'
 import { getApp } from '../app/current'
 import { cacheKey, readCache, writeCache } from './cache'
 import { isSpaceObj, type Params, type Reject, type RequestOptions, type Resolve } from './http'
-import { buildRequest, endpointUrl, envelopeOf, hideLoading, toAnswer, type HttpMethod } from './transport'
+import { badCall, buildRequest, endpointUrl, envelopeOf, hideLoading, toAnswer, type HttpMethod } from './transport'
 
 /** The light base class: settles by code alone, shows only the server's message, logs nothing. */
 export class app_http {
@@ -11,6 +11,8 @@ export class app_http {
   }
 
   app_request<T = unknown>(options: Omit<RequestOptions, 'is_http_url' | 'no_auth'>): Promise<T> {
+    const refused = badCall(options)
+    if (refused) return refused
     const { url, data = {}, cachetime = 0, module = 'vexo_rider', version = 'v1', method = 'GET', is_dispatch = false } = options
     data.m = module
     return new Promise<T>((resolve, reject) =>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, ERROR_LOG_KEY } from './http'
+import { app_http } from './app_http'
 import { home } from './home'
 import { register } from './rider'
 import { makeApp, signIn, topModal, topRoute, track, type TestApp } from './testing'
@@ -350,12 +351,44 @@ describe('error log', () => {
     expect(t.platform.storage.getStorageSync(ERROR_LOG_KEY)).not.toMatch(/p@ss|bearer-secret/)
   })
 
+  it('keeps at most 2000 characters of each answer, so 30 large failures stay small', async () => {
+    const big = 'x'.repeat(200_000)
+    t.platform.http.on('p_order_detail', { status: 500, body: big }, { code: 500, message: '', data: big })
+    for (let i = 0; i < 30; i++) await new http().request({ url: 'p_order_detail' }).catch(() => undefined)
+    const log = errorLog()
+    expect(log).toHaveLength(30)
+    for (const e of log) expect(String(e.save_content).length).toBeLessThanOrEqual(2000)
+    expect((t.platform.storage.getStorageSync(ERROR_LOG_KEY) as string).length).toBeLessThan(30 * 3000)
+    expect(log.at(-1)!.save_content).toBe(big.slice(0, 2000))
+    expect(String(log[0].save_content).startsWith('{"code":500')).toBe(true)
+  })
+
   it('ignores a log that cannot be read', async () => {
     t.platform.storage.setStorageSync(ERROR_LOG_KEY, '{broken')
     t.platform.http.on('x', { code: 500, message: '' })
     expect(track(new http().request({ url: 'x' }))).toBeDefined()
     await flush()
     expect(t.platform.storage.getStorageSync(ERROR_LOG_KEY)).toBe('{broken')
+  })
+})
+
+describe('calls that are not records', () => {
+  it.each([
+    ['request with null parameters', () => new http().request({ url: 'x', data: null as never })],
+    ['request with no options', () => new http().request(null as never)],
+    ['an upload without parameters', () => new http().uploadRequest({ url: 'x', data: null as never })],
+    ['app_request with null parameters', () => new app_http().app_request({ url: 'x', data: null as never })],
+  ])('%s rejects and sends nothing', async (_name, call) => {
+    let result: Promise<unknown> | undefined
+    expect(() => (result = call())).not.toThrow()
+    await expect(result).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(t.platform.http.requests).toEqual([])
+  })
+
+  it.each([{ text: '坏' }, ['a'], true])('does not show a message %j that is not text', async (message) => {
+    t.platform.http.on('x', { code: 500, message })
+    await new http().request({ url: 'x' }).catch(() => undefined)
+    expect(t.platform.toasts).toEqual([])
   })
 })
 
@@ -394,5 +427,28 @@ describe('uploads and downloads', () => {
     expect(await api.developFile('https://op.test/poster.png')).not.toBe(first)
     t.platform.http.files.set('https://op.test/bad', { fail: 'downloadFile:fail' })
     await expect(api.developFile('https://op.test/bad')).rejects.toEqual({ errMsg: 'downloadFile:fail' })
+  })
+
+  it('keeps an object URL for this session only: after a reload the file is downloaded again', async () => {
+    const poster = 'https://op.test/poster.png'
+    t.platform.http.files.set(poster, { statusCode: 200, tempFilePath: 'blob:http://op.test/1' })
+    expect(await new home().developFile(poster)).toBe('blob:http://op.test/1')
+    expect(await new home().developFile(poster)).toBe('blob:http://op.test/1')
+    expect(t.platform.http.downloads).toHaveLength(1)
+    expect(JSON.stringify([...t.platform.storage.data.values()])).not.toContain('blob:')
+    const storage = t.platform.storage
+    t = makeApp()
+    t.platform.storage = storage
+    t.platform.http.files.set(poster, { statusCode: 200, tempFilePath: 'blob:http://op.test/2' })
+    expect(await new home().developFile(poster)).toBe('blob:http://op.test/2')
+    expect(t.platform.http.downloads).toHaveLength(1)
+  })
+
+  it('does not serve an object URL stored by an earlier session', async () => {
+    const poster = 'https://op.test/poster.png'
+    const key = new http()._getCachekey(poster)
+    t.platform.storage.setStorageSync(key, { data: 'blob:http://op.test/old', expire: Date.now() + 600_000 })
+    expect(await new home().developFile(poster)).not.toBe('blob:http://op.test/old')
+    expect(t.platform.http.downloads).toHaveLength(1)
   })
 })

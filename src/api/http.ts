@@ -2,9 +2,11 @@ import type { Shell } from '../App'
 import { getApp } from '../app/current'
 import { NETWORK_TIMEOUT } from '../app/pages'
 import { asRecord, sameNumber } from '../utils/compare'
-import { cacheKey, readCache, writeCache } from './cache'
+import { cacheKey, nowWholeMs, readCache, writeCache } from './cache'
 import { maskSecrets, plainText, type Params } from './params'
+import { cutLogText } from '../utils/socket/logs'
 import {
+  badCall,
   buildRequest,
   endpointUrl,
   envelopeOf,
@@ -111,6 +113,8 @@ export class http {
   }
 
   request<T = unknown>(options: RequestOptions): Promise<T> {
+    const refused = badCall(options)
+    if (refused) return refused
     const shell = this.shell
     const o = {
       data: {} as Params,
@@ -150,6 +154,8 @@ export class http {
   }
 
   uploadRequest(options: { url?: string; data: UploadParams; module?: string; version?: string }): Promise<UploadReply> {
+    const refused = badCall(options && { data: options.data ?? null }, 'uploadFile')
+    if (refused) return refused
     const shell = this.shell
     const { url = '', data, module = 'vexo_rider', version = 'v1' } = options
     if (!data.file_name) data.file_name = 'file'
@@ -201,12 +207,18 @@ export class http {
       let key = ''
       if (seconds > 0) {
         key = this._getCachekey(url)
+        const kept = sessionFile(shell, key)
+        if (kept) return resolve(kept)
         if (this._checkCache(key, seconds, resolve)) return
       }
       shell.platform.http.download({ url, timeout: NETWORK_TIMEOUT.downloadFile }).then(
         (res) => {
-          resolve(res.tempFilePath)
-          if (seconds > 0) this._setCache(key, res.tempFilePath, seconds)
+          const path = res.tempFilePath
+          resolve(path)
+          if (!(seconds > 0)) return
+          // An object URL dies with the page: it is kept for this session only, never stored.
+          if (isObjectUrl(path)) keepSessionFile(shell, key, path, seconds)
+          else this._setCache(key, path, seconds)
         },
         (err: unknown) => {
           this._requestErrTidy(err, url)
@@ -351,7 +363,7 @@ export class http {
       const storage = this.shell.platform.storage
       const raw = storage.getStorageSync(ERROR_LOG_KEY)
       const list: unknown[] = typeof raw === 'string' && raw ? JSON.parse(raw) : Array.isArray(raw) ? raw : []
-      const entry: ErrorLogEntry = { time: localTime(), url, parameter: maskSecrets(params), save_content: body }
+      const entry: ErrorLogEntry = { time: localTime(), url, parameter: maskSecrets(params), save_content: cutLogText(body) }
       list.splice(ERROR_LOG_SIZE - 1)
       list.unshift(JSON.stringify(entry))
       storage.setStorageSync(ERROR_LOG_KEY, JSON.stringify(list))
@@ -372,7 +384,8 @@ export class http {
 
   _checkCache(key: string, _seconds: number, resolve: Resolve): boolean {
     const hit = readCache(this.shell.platform.storage, key)
-    if (!hit) return false
+    // An object URL stored by an earlier session no longer points at anything.
+    if (!hit || isObjectUrl(hit.data)) return false
     resolve(hit.data)
     return true
   }
@@ -380,6 +393,26 @@ export class http {
   _isSpaceObj(record: object): boolean {
     return isSpaceObj(record)
   }
+}
+
+const isObjectUrl = (path: unknown): boolean => typeof path === 'string' && path.startsWith('blob:')
+
+/** Downloads whose paths live only as long as the page, by shell. */
+const sessionFiles = new WeakMap<Shell, Map<string, { path: string; expire: number }>>()
+
+function sessionFile(shell: Shell, key: string): string | undefined {
+  const files = sessionFiles.get(shell)
+  const entry = files?.get(key)
+  if (!entry) return undefined
+  if (entry.expire > nowWholeMs()) return entry.path
+  files!.delete(key)
+  return undefined
+}
+
+function keepSessionFile(shell: Shell, key: string, path: string, seconds: number): void {
+  let files = sessionFiles.get(shell)
+  if (!files) sessionFiles.set(shell, (files = new Map()))
+  files.set(key, { path, expire: nowWholeMs() + 1000 * seconds })
 }
 
 export function isSpaceObj(record: object): boolean {

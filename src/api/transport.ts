@@ -74,8 +74,16 @@ export function envelopeOf(body: unknown): { code: number; message: string; data
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null
   const b = body as Record<string, unknown>
   const code = b.code === '' || b.code === null || typeof b.code === 'object' ? NaN : Number(b.code)
-  const message = b.message === undefined || b.message === null ? '' : String(b.message)
+  // Only a text (or a number) is a message a rider can read.
+  const message = typeof b.message === 'string' ? b.message : typeof b.message === 'number' ? String(b.message) : ''
   return { code, message, data: b.data }
+}
+
+/** A call whose options or parameters are no record: it fails as a deferred result, never by throwing. */
+export function badCall(options: unknown, what = 'request'): Promise<never> | null {
+  const data = options && typeof options === 'object' ? (options as { data?: unknown }).data : null
+  if (options && typeof options === 'object' && (data === undefined || (data !== null && typeof data === 'object'))) return null
+  return Promise.reject({ errMsg: `${what}:fail parameters are not a record` })
 }
 
 /** Hides the platform's loading indicator; a failure to hide is ignored. */

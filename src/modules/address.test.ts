@@ -225,6 +225,14 @@ describe('routes', () => {
     expect(await service.getDistance(1, 'k', from, to, 1)).toEqual({ distance: '0.9', duration: 0, points: [] })
   })
 
+  it('fails through its promise for a place without a location, asking nothing', async () => {
+    const { memory, service } = app()
+    let result: Promise<unknown> | undefined
+    expect(() => (result = service.getDistance(1, 'k', from, {} as typeof from, 1))).not.toThrow()
+    await expect(result).rejects.toBeTruthy()
+    expect(memory.http.requests).toEqual([])
+  })
+
   it.each([
     ['an error answer', { status: '0', info: 'INVALID_PARAMS' }],
     ['a route without paths', { route: { paths: [] } }],

@@ -140,9 +140,12 @@ export class address extends amap_http {
     const missing = this.keyMissing(key)
     if (missing) return missing
     const route = ROUTE_KINDS[kind] ?? ROUTE_KINDS[0]
+    const origin = asRecord<LatLng>(from?.location)
+    const destination = asRecord<LatLng>(to?.location)
+    if (!origin || !destination) return Promise.reject('location 缺失')
     return this.request({
       url: this.serviceUrl(route.path),
-      data: { key, origin: lngLat(from.location), destination: lngLat(to.location), ...route.extra },
+      data: { key, origin: lngLat(origin), destination: lngLat(destination), ...route.extra },
     }).then(routeOf)
   }
 

@@ -29,11 +29,15 @@ describe('phoneNumberText', () => {
     ['10086,,2#', '10086,,2#'],
     ['*99;1', '*99;1'],
     [' 10086 ', '10086'],
+    ['138 0013 8000', '13800138000'],
+    ['(010)12345678', '01012345678'],
+    ['+86 138-0013-8000', '+86138-0013-8000'],
+    ['010.1234.5678', '01012345678'],
   ])('accepts %j as %j', (value, text) => {
     expect(phoneNumberText(value)).toBe(text)
   })
 
-  it.each([[''], [0], [null], [undefined], ['138 0013 8000'], ['javascript:alert(1)'], ['10086?body=x'], ['10086@evil'], [{}]])(
+  it.each([[''], [0], [null], [undefined], ['javascript:alert(1)'], ['10086?body=x'], ['10086@evil'], [' ( ) '], ['10086 /x'], [{}]])(
     'refuses %j',
     (value) => {
       expect(phoneNumberText(value)).toBeNull()

@@ -1,15 +1,18 @@
 import type { Shell } from '../App'
 
 const PHONE_CHARACTERS = /^[0-9+*#,;-]+$/
+/** How numbers are written for reading: "138 0013 8000", "(010)12345678", "010.1234.5678". */
+const LAYOUT_CHARACTERS = /[\s().]/g
 const NO_NUMBER = '号码不能为空~'
 
 /**
- * The number as text when it holds only phone characters (digits and + * # , ; -),
- * else null: anything else could turn the `tel:` address into something other than a call.
+ * The number as text, without its spaces, brackets and dots, when it then holds only phone
+ * characters (digits and + * # , ; -), else null: anything else could turn the `tel:` address
+ * into something other than a call.
  */
 export function phoneNumberText(value: unknown): string | null {
   if (!value || (typeof value !== 'string' && typeof value !== 'number')) return null
-  const text = String(value).trim()
+  const text = String(value).replace(LAYOUT_CHARACTERS, '')
   return PHONE_CHARACTERS.test(text) ? text : null
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryStore } from '../platform/memory'
+import { MemoryPlatform, MemoryStore } from '../platform/memory'
 import { clearForRelogin, clearStore, type ClearingKind } from './storage_rules'
 
 function filled(): MemoryStore {
@@ -24,15 +24,27 @@ describe('clearing actions', () => {
   ])('%s keeps only %j', (kind, kept) => {
     const store = filled()
     const before = Object.fromEntries(kept.map((k) => [k, store.getStorageSync(k)]))
-    clearStore(store, kind)
+    clearStore(store, kind, new MemoryPlatform().secure)
     expect(store.keys().sort()).toEqual(kept)
     for (const k of kept) expect(store.getStorageSync(k)).toEqual(before[k])
+  })
+
+  it.each<[ClearingKind, boolean]>([
+    ['delete_account', true],
+    ['logout', false],
+    ['leave_platform', false],
+    ['clear_cache', false],
+  ])('%s removes the remembered password from the protected store: %s', (kind, removed) => {
+    const platform = new MemoryPlatform()
+    platform.secrets.set('remember_password', 'pw')
+    clearStore(filled(), kind, platform.secure)
+    expect(platform.secrets.has('remember_password')).toBe(!removed)
   })
 
   it('does not write back a kept key that held nothing', () => {
     const store = new MemoryStore()
     store.setStorageSync('token', { token: 't' })
-    clearStore(store, 'clear_cache')
+    clearStore(store, 'clear_cache', new MemoryPlatform().secure)
     expect(store.keys()).toEqual(['token'])
   })
 

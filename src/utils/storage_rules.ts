@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/types'
+import type { ProtectedStore } from '../platform/secure'
 import type { StoredKey } from '../types'
 
 /** The clearing actions of the personal centre and the settings page. */
@@ -28,11 +29,18 @@ export const CLEARING_FAILURE_TEXT: Readonly<Record<ClearingKind, string>> = {
   clear_cache: '清理失败~',
 }
 
-/** Empties the store, writing back the kept keys that held a value. */
-export function clearStore(store: KeyValueStore, kind: ClearingKind): void {
+/** Where the remembered password is kept in protected storage. */
+export const SECRET_KEY = 'remember_password'
+
+/**
+ * Empties the store, writing back the kept keys that held a value. An action that drops the
+ * remembered login also removes its password from the protected store.
+ */
+export function clearStore(store: KeyValueStore, kind: ClearingKind, secure: ProtectedStore): void {
   const kept = KEPT_KEYS[kind].map((key) => [key, store.getStorageSync(key)] as const)
   store.clearStorageSync()
   for (const [key, value] of kept) if (value !== '' && value !== undefined && value !== null) store.setStorageSync(key, value)
+  if (!KEPT_KEYS[kind].includes('remember_password')) secure.remove(SECRET_KEY).catch(() => undefined)
 }
 
 /** The relogin after an expired login removes only the token. */

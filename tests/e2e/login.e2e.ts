@@ -100,3 +100,53 @@ test('after a relogin the page makes neither an update check nor a status query'
   expect(await endpoints(request)).toEqual(['p_order_detail', 'get_captcha'])
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
+
+test('links, the remember tick and the agreement tick have tap areas of at least 44 px', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await openLogin(page)
+  const login = topPage(page, LOGIN_ROUTE)
+  const targets = [
+    login.getByText('记住密码'),
+    login.getByText('忘记密码？'),
+    login.getByText('验证码登录'),
+    login.getByText('立即注册'),
+    login.getByText('《用户协议》'),
+    login.getByText('《隐私协议》'),
+    login.locator('.protocol-tick'),
+  ]
+  for (const target of targets) {
+    const box = await target.boundingBox()
+    const name = (await target.textContent()) ?? ''
+    expect(box, name).not.toBeNull()
+    expect(box!.height, name).toBeGreaterThanOrEqual(44)
+    expect(box!.width, name).toBeGreaterThanOrEqual(44)
+  }
+})
+
+test("the keyboard's Enter submits the form", async ({ page }) => {
+  await openLogin(page)
+  const login = topPage(page, LOGIN_ROUTE)
+  await login.getByPlaceholder('账号').fill(ACCOUNT.phone)
+  await login.getByPlaceholder('登录密码').fill(ACCOUNT.password)
+  await login.getByPlaceholder('登录密码').press('Enter')
+  // Without the tick the form answers as the button does.
+  await expect(page.locator('.van-toast')).toContainText('需阅读并同意协议')
+  await login.getByText('我已阅读并同意').click()
+  await login.getByPlaceholder('登录密码').press('Enter')
+  await expect(topPage(page, 'vexo_rider/index/index')).toBeVisible()
+})
+
+test('the SMS button looks disabled while it counts down', async ({ page }) => {
+  await openLogin(page)
+  const login = topPage(page, LOGIN_ROUTE)
+  await login.getByText('验证码登录').click()
+  await login.getByPlaceholder('账号').fill(ACCOUNT.phone)
+  const sms = login.locator('.login__sms')
+  const colour = await sms.evaluate((el) => getComputedStyle(el).color)
+  await sms.click()
+  await expect(sms).toHaveText(/\d+s/)
+  await expect(sms).toBeDisabled()
+  expect(await sms.evaluate((el) => getComputedStyle(el).color)).not.toBe(colour)
+  await page.waitForTimeout(300)
+  await shot(page, 'login-sms-counting')
+})

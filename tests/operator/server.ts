@@ -224,7 +224,10 @@ export class Operator {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const u = new URL(req.url ?? '/', 'http://x')
+    // Parsed after a host of our own: parsed against a base, "///app_update/check_update"
+    // would read as a host "app_update" and lose the call's path.
+    const target = req.url ?? '/'
+    const u = new URL('http://x' + (target.startsWith('/') ? target : '/' + target))
     const raw = await readBody(req)
     const boundary = multipartBoundary(req.headers['content-type'])
     const body = boundary ? '' : raw.toString('utf8')

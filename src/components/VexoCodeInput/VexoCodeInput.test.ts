@@ -72,5 +72,8 @@ describe('VexoCodeInput', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(['请输入服务码', '暂未获取到您的位置，请稍后重试'])
     await press('cancel')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true, orderId: 78 })
+    expect((document.querySelector('.vexo-code-input__field') as HTMLInputElement).value).toBe('')
   })
 })

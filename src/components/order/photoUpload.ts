@@ -157,10 +157,10 @@ export class PhotoUploader {
   /** Swipes through the order's images, starting at the tapped one (videos are left out). */
   previewImage(index: number): void {
     const files = this.shown
-    const urls = files.filter(isImagePath)
-    const current = urls.indexOf(files[index])
-    if (current < 0) return
-    this.shell.platform.media.previewImage({ urls, current })
+    if (!isImagePath(files[index] ?? '')) return
+    // Counted by position, so the same address shown twice still opens the tapped one.
+    const current = files.slice(0, index).filter(isImagePath).length
+    this.shell.platform.media.previewImage({ urls: files.filter(isImagePath), current })
   }
 
   /** The page on top plays it. */

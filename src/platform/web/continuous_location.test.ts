@@ -37,15 +37,24 @@ describe('web continuous location', () => {
     expect(deliveries[1]).toEqual(deliveries[0])
   })
 
-  it.each([
-    [1, 12],
-    [2, 13],
-    [3, 14],
-  ])('turns geolocation error %i into plugin code %i, and does not repeat it', (code, errorCode) => {
+  it('turns a refused permission into plugin code 12, and passing errors into failed fixes', () => {
     const { location, deliveries } = setup()
-    location.emitWatchError({ code, message: 'no' })
+    location.emitWatchError({ code: 2, message: 'unavailable' })
+    location.emitWatchError({ code: 3, message: 'timeout' })
+    location.emitWatchError({ code: 1, message: 'denied' })
     vi.advanceTimersByTime(9000)
-    expect(deliveries).toEqual([{ errorCode, errorInfo: 'no' }])
+    expect(deliveries).toEqual([{ errorInfo: 'unavailable' }, { errorInfo: 'timeout' }, { errorCode: 12, errorInfo: 'denied' }])
+  })
+
+  it('stops repeating a fix once it is older than 60 s', () => {
+    const { location, deliveries } = setup()
+    location.emitPosition({ latitude: 39.9, longitude: 116.4 })
+    vi.advanceTimersByTime(30 * 60000)
+    // Repeats at 6 s ... 60 s; none after the fix is a minute old.
+    expect(deliveries).toHaveLength(1 + 19)
+    location.emitPosition({ latitude: 39.8, longitude: 116.3 })
+    vi.advanceTimersByTime(6000)
+    expect(deliveries.at(-1)).toMatchObject({ latitude: 39.8 })
   })
 
   it('stops the watch and the repeat', async () => {

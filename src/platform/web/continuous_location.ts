@@ -5,17 +5,23 @@ import {
 } from '../continuous_location'
 import type { Location, WatchId } from '../location'
 
-/** Geolocation error codes (1 refused, 2 unavailable, 3 timeout) as the plugin's codes. */
-export function pluginErrorCode(code: number): number {
-  if (code === 1) return LOCATION_ERROR_CODES.permission
-  if (code === 3) return LOCATION_ERROR_CODES.timeout
-  return LOCATION_ERROR_CODES.unavailable
+/** A fix older than this is not handed on again: it no longer says where the rider is. */
+export const REPEAT_MAX_AGE_MS = 60000
+
+/**
+ * A geolocation error as a delivery. Only a refused permission needs the rider (plugin code 12,
+ * which stops tracking); an unavailable position or a time-out passes, so it arrives as a failed
+ * fix and counts towards the tracker's restart.
+ */
+export function errorDelivery(failure: { code: number; message: string }): ContinuousLocationDelivery {
+  if (failure.code === 1) return { errorCode: LOCATION_ERROR_CODES.permission, errorInfo: failure.message }
+  return { errorInfo: failure.message }
 }
 
 /**
  * The continuous-location plugin served from the browser's position watch.
  * The watch reports only when the position changes, so the last fix is handed
- * on again every interval: a rider standing still still shows as live.
+ * on again every interval while it is recent: a rider standing still still shows as live.
  */
 export function createWebContinuousLocation(
   location: Location,
@@ -39,20 +45,23 @@ export function createWebContinuousLocation(
         onFailure({ code: -1, message: 'geolocation is not supported by this browser' })
         return
       }
-      let last: ContinuousLocationDelivery | null = null
+      let last: { fix: ContinuousLocationDelivery; at: number } | null = null
       let fresh = false
-      const deliver = (delivery: ContinuousLocationDelivery) => {
-        last = delivery
-        fresh = true
-        onDelivery(delivery)
-      }
       watch = location.watchPosition(
         { highAccuracy: true, maximumAge: 0, coordsType: 'gcj02' },
-        (position) => deliver({ ...position.coords, errorCode: 0, errorInfo: 'success' }),
-        (failure) => deliver({ errorCode: pluginErrorCode(failure.code), errorInfo: failure.message }),
+        (position) => {
+          const fix = { ...position.coords, errorCode: 0, errorInfo: 'success' }
+          last = { fix, at: Date.now() }
+          fresh = true
+          onDelivery(fix)
+        },
+        (failure) => {
+          fresh = true
+          onDelivery(errorDelivery(failure))
+        },
       )
       repeat = setInterval(() => {
-        if (!fresh && last && !last.errorCode) onDelivery({ ...last })
+        if (!fresh && last && Date.now() - last.at <= REPEAT_MAX_AGE_MS) onDelivery({ ...last.fix })
         fresh = false
       }, startOptions.intervalTime)
     },

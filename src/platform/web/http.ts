@@ -10,8 +10,12 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-/** fetch with a time-out; a time-out, a refused connection or a TLS failure reject with an `HttpFailure`. */
-async function timedFetch(what: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * fetch and read the answer within one time-out: a body that stalls after its headers times
+ * out like a server that never answers. A time-out, a refused connection or a TLS failure
+ * reject with an `HttpFailure`.
+ */
+async function timedFetch<T>(what: string, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -19,7 +23,7 @@ async function timedFetch(what: string, url: string, init: RequestInit, timeout:
     abort.abort()
   }, timeout)
   try {
-    return await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' })
+    return await read(await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' }))
   } catch (err) {
     throw failure(what, err, timedOut)
   } finally {
@@ -27,12 +31,8 @@ async function timedFetch(what: string, url: string, init: RequestInit, timeout:
   }
 }
 
-async function answer(what: string, res: Response): Promise<HttpResponse> {
-  try {
-    return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
-  } catch (err) {
-    throw failure(what, err, false)
-  }
+async function answer(res: Response): Promise<HttpResponse> {
+  return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -56,8 +56,7 @@ export function uploadFileName(path: string, type: string): string {
 export function createWebHttp(): HttpClient {
   return {
     async request(req: HttpRequest) {
-      const res = await timedFetch('request', req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
-      return answer('request', res)
+      return timedFetch('request', req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout, answer)
     },
 
     async upload(req: UploadRequest) {
@@ -72,18 +71,14 @@ export function createWebHttp(): HttpClient {
       form.append(req.name, file, uploadFileName(req.filePath, file.type))
       // The browser sets the multipart content-type with its boundary.
       const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
-      const res = await timedFetch('uploadFile', req.url, { method: 'POST', headers, body: form }, req.timeout)
-      return answer('uploadFile', res)
+      return timedFetch('uploadFile', req.url, { method: 'POST', headers, body: form }, req.timeout, answer)
     },
 
     async download(req) {
-      const res = await timedFetch('downloadFile', req.url, {}, req.timeout)
-      try {
+      return timedFetch('downloadFile', req.url, {}, req.timeout, async (res) => {
         const blob = await res.blob()
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) } satisfies DownloadResponse
-      } catch (err) {
-        throw failure('downloadFile', err, false)
-      }
+      })
     },
 
     getImageInfo(src: string) {

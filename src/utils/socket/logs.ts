@@ -1,6 +1,21 @@
 import type { KeyValueStore } from '../../platform/types'
 
 export const SOCKET_LOG_CAP = 10
+/** The most characters a log keeps of one answer or frame: the logs must never fill the store. */
+export const LOG_TEXT_LIMIT = 2000
+
+/** A text, or a record as its JSON text, cut to `LOG_TEXT_LIMIT` characters; short records stay as they are. */
+export function cutLogText(value: unknown, limit = LOG_TEXT_LIMIT): unknown {
+  if (typeof value === 'string') return value.length > limit ? value.slice(0, limit) : value
+  if (value === null || typeof value !== 'object') return value
+  let text: string
+  try {
+    text = JSON.stringify(value)
+  } catch {
+    return String(value).slice(0, limit)
+  }
+  return text.length > limit ? text.slice(0, limit) : value
+}
 
 /**
  * Puts `entry` in front of the JSON-text list under `key`, dropping the oldest

@@ -200,6 +200,44 @@ describe('losses and reconnection', () => {
     expect(platform.callsOf('connectSocket')).toHaveLength(2)
   })
 
+  it("ignores a replaced connection's late events: one open connection, still pinged", async () => {
+    const first = await connected()
+    first.emitError()
+    await vi.advanceTimersByTimeAsync(3000)
+    const live = task()
+    expect(live).not.toBe(first)
+    live.emitOpen()
+    for (let i = 0; i < 20; i++) {
+      first.emitError()
+      first.emitClose(1006, 'late')
+    }
+    expect(state().getWebSocket()).toMatchObject({ open: 1, _isLogin: true })
+    await vi.advanceTimersByTimeAsync(40000)
+    expect(platform.callsOf('connectSocket')).toHaveLength(2)
+    expect(live.sentFrames().map((f) => f.event)).toEqual(['s_ping'])
+  })
+
+  it('a close without restart wins over a restart under way: the client is dropped and never reconnects', async () => {
+    const t = await connected()
+    state().closeWs(true)
+    // The restart's close event has not come yet.
+    state().closeWs(false)
+    expect(state().getWebSocket()).toBeNull()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(platform.callsOf('connectSocket')).toHaveLength(1)
+    expect(t.state).toBe('closed')
+  })
+
+  it('a refused request leaves no client, so the next connectWs tries again', async () => {
+    platform.socket.refuseNext = 1
+    await expect(state().connectWs(BIND)).rejects.toBeTruthy()
+    expect(state().getWebSocket()).toBeNull()
+    await state().connectWs(BIND)
+    expect(platform.callsOf('connectSocket')).toHaveLength(2)
+    task().emitOpen()
+    expect(state().getWebSocket()).toMatchObject({ open: 1, _isLogin: true })
+  })
+
   it('closeWs without a client does nothing', () => {
     expect(() => state().closeWs(true)).not.toThrow()
     expect(platform.calls).toEqual([])
@@ -346,6 +384,23 @@ describe('logs', () => {
     const stored = platform.storage.keys().filter((k) => k !== 'token').map((k) => JSON.stringify(platform.storage.getStorageSync(k)))
     expect(stored.length).toBeGreaterThan(0)
     for (const text of stored) expect(text).not.toContain(TOKEN)
+  })
+
+  it('keep at most 2000 characters of a frame, and hand the whole frame on', async () => {
+    const seen: unknown[] = []
+    state().tidy_socket = { tidySocketData: (m) => void seen.push(m) }
+    const t = await connected()
+    const big = { event: 'big', data: { text: 'y'.repeat(100_000) } }
+    t.emitMessage(big)
+    state().sendWs({ event: 'big', data: { text: 'z'.repeat(100_000) } })
+    expect(seen).toEqual([big])
+    const content = JSON.parse(log('socket_content')[0] as string) as { save_content: { data: string } }
+    expect(content.save_content.data).toHaveLength(2000)
+    const [sent, received] = log('socket_record') as { type: string; save_content: unknown }[]
+    expect(sent).toMatchObject({ type: '-send' })
+    expect(String(sent.save_content)).toHaveLength(2000)
+    expect((received.save_content as { data: string }).data).toHaveLength(2000)
+    expect(t.sent.at(-1)).toHaveLength(JSON.stringify({ event: 'big', data: { text: 'z'.repeat(100_000) } }).length)
   })
 
   it('a log that does not hold a list is started afresh', async () => {

@@ -2,7 +2,7 @@ import type { AppState } from '../../App'
 import type { SocketCloseEvent, SocketFailure, SocketMessageEvent, SocketTask } from '../../platform/socket'
 import type { TokenRecord } from '../../types'
 import { asRecord } from '../compare'
-import { logTime, pushCappedLog } from './logs'
+import { cutLogText, logTime, pushCappedLog } from './logs'
 
 /** The record the home page binds with; it carries the login token, so it is never logged whole. */
 export interface SocketBindRecord {
@@ -49,6 +49,8 @@ export class newSocket {
   open = 0
   data: SocketParams
   is_restart = false
+  /** Set once the app has let go of this client (its close without restart, or a refused request). */
+  _dropped = false
   // Set by the first attempt, which the constructor makes.
   private _task!: SocketTask
   private readonly app: AppState
@@ -91,25 +93,39 @@ export class newSocket {
       },
       fail: (err) => {
         this.record('-send-bind-err', { err, send_content: withoutToken(params.data) })
+        // A refused request brings no event to retry from: the app lets go of the client,
+        // so its next connectWs makes a new attempt.
+        this.drop()
         params.fail(err)
       },
     })
     this._task = task
+    // A replaced connection's late events must not touch the live one.
+    const current = () => this._task === task
     task.onOpen(() => {
+      if (!current()) return
       this._isLogin = true
       this._isClosed = false
       this._start()
     })
-    task.onMessage((e) => this.onFrame(e))
-    task.onError((e) => this.onError(e))
-    task.onClose((e) => this.onClose(e))
+    task.onMessage((e) => current() && this.onFrame(e))
+    task.onError((e) => current() && this.onError(e))
+    task.onClose((e) => current() && this.onClose(e))
+  }
+
+  private drop(): void {
+    this._dropped = true
+    this._isClosed = true
+    this.is_restart = false
+    if (this.app.socket === this) this.app.socket = null
   }
 
   private onFrame(event: SocketMessageEvent): void {
     const plain = { data: event.data }
-    this.record('-receive', plain)
+    const logged = { data: cutLogText(event.data) }
+    this.record('-receive', logged)
     this.app.monitorWss(plain)
-    this.logText('socket_content', plain)
+    this.logText('socket_content', logged)
   }
 
   private onError(event: SocketFailure): void {
@@ -131,7 +147,7 @@ export class newSocket {
       this._isLogin = false
       return
     }
-    if (this.is_restart && this._isClosed) this.initWebSocket(this.data)
+    if (this.is_restart && this._isClosed && !this._dropped) this.initWebSocket(this.data)
     if (!this._isClosed) this._reset()
   }
 
@@ -165,7 +181,9 @@ export class newSocket {
   }
 
   closeWebSocket(restart = false): void {
-    if (this.is_restart) return
+    // A close in order to reconnect is under way: a second one adds nothing, but a close for good wins.
+    if (this.is_restart && restart) return
+    if (!restart) this._dropped = true
     this.open = 0
     this._isClosed = true
     this._isLogin = false
@@ -173,10 +191,12 @@ export class newSocket {
       this.record(confirmed ? 'close' : 'close-fail', {
         msg: `${confirmed ? '执行主动关闭操作-是否重连' : '执行主动关闭操作-失败-是否重连'}${restart}`,
       })
+      if (this._dropped) {
+        this.drop()
+        return
+      }
       this.is_restart = restart
-      if (!restart) {
-        if (this.app.socket === this) this.app.socket = null
-      } else if (!confirmed) {
+      if (!confirmed) {
         // No close event will come to restart from.
         this.initWebSocket(this.data)
       }
@@ -188,7 +208,7 @@ export class newSocket {
     this._task.send({
       data,
       success: () => {
-        this.record('-send', data)
+        this.record('-send', cutLogText(data))
         success?.()
       },
       fail: (err) => {

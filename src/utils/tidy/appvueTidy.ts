@@ -2,6 +2,7 @@ import { skinOf, type Shell } from '../../App'
 import type { ShareProvider, SiteInfo, SystemSettings } from '../../types'
 import { asRecord } from '../compare'
 import { audio } from './audio'
+import { safeHost } from '../../vexo_rider/register/new_login/login_rules'
 
 export interface LaunchOptions {
   query?: Record<string, string>
@@ -29,11 +30,13 @@ export function AppLaunch(options: LaunchOptions, shell: Shell): void {
   const { storage, screen, push, phone } = shell.platform
 
   // 1-2. The site root; in the shared edition a stored binding replaces the build's site.
+  // A binding whose host fails the login page's check is not used: the page then asks for a new one.
   let siteroot = state.siteInfo.siteroot
   const binding = asRecord<ShareProvider>(storage.getStorageSync('share_provider'))
-  if (state.siteInfo.share && binding) {
-    siteroot = binding.host
-    state.siteInfo = boundSite(binding.host, binding.uniacid, state.siteInfo)
+  const host = binding && safeHost(binding.host)
+  if (state.siteInfo.share && binding && host) {
+    siteroot = host
+    state.siteInfo = boundSite(host, binding.uniacid, state.siteInfo)
   }
 
   // 3. Image folders.

@@ -5,6 +5,7 @@ import { siteFromSettings } from '../../site'
 import type { newSocket } from '../socket/new-socket'
 import { MODAL_ROUTE } from '../app_utils'
 import { PLUGIN_OPTIONS, type backAddress } from './backAddress'
+import { createWebContinuousLocation } from '../../platform/web/continuous_location'
 import type ModalPage from '../../vexo_rider/message/modal/modal'
 
 /** The first load of a page module can be slow on a busy machine. */
@@ -189,6 +190,26 @@ describe('failed fixes', () => {
     expect(tracker.get_location_fail_num).toBe(1)
     expect(logged).toHaveBeenCalledTimes(6)
     expect(logged.mock.calls[0][0]).toMatchObject({ vexo_error_des: 'Android-获取实时位置失败', rider_id: 21, platform: 'Android' })
+  })
+
+  it("in the browser, passing position errors count as failed fixes and the fifth restarts the watch", async () => {
+    const memory = new MemoryPlatform({ device: { platform: 'android' } })
+    memory.continuousLocation = createWebContinuousLocation(memory.location, { supported: true }) as typeof memory.continuousLocation
+    const shell = createShell(memory, siteFromSettings({ VITE_UNIACID: '7' }, 'http://op.test'))
+    shell.globalData.getBackgroundLocation()
+    const tracker = shell.globalData.back_address as backAddress
+    const [firstWatch] = [...memory.location.watches.keys()]
+    for (let i = 1; i <= 4; i++) {
+      vi.setSystemTime(T0 + i * 3000)
+      memory.location.emitWatchError({ code: i % 2 ? 2 : 3, message: 'passing' })
+    }
+    expect(tracker.get_location_fail_num).toBe(4)
+    expect(memory.location.watches.size).toBe(1)
+    vi.setSystemTime(T0 + 15000)
+    memory.location.emitWatchError({ code: 3, message: 'timeout' })
+    expect(tracker.get_location_fail_num).toBe(0)
+    expect(memory.location.watches.size).toBe(1)
+    expect(memory.location.watches.has(firstWatch)).toBe(false)
   })
 
   it('counts nothing within 3000 ms of the last send', async () => {

@@ -80,6 +80,33 @@ describe('load', () => {
     expect(platform.storage.getStorageSync('recommend_id')).toBe(stored)
   })
 
+  it('keeps the captcha on screen when the next answer is empty', async () => {
+    const page = await open('?no_detect=1')
+    platform.http.on('get_captcha', { code: 200, data: null })
+    page.getCaptcha()
+    await settle()
+    expect(page.captcha).toEqual({ base64: 'data:image/png;base64,AABB', key: 'k1' })
+  })
+
+  it('a protected store that refuses leaves the password empty, without an unhandled rejection', async () => {
+    platform.storage.setStorageSync('remember_password', { phone: '13800138000' })
+    platform.secure.get = () => Promise.reject(new Error('locked'))
+    const page = await open('?no_detect=1')
+    expect(page).toMatchObject({ phone: '13800138000', password: '', password_remembered: false })
+  })
+
+  it('titles only its own bar when the settings arrive while another page is on top', async () => {
+    const page = await open('?no_detect=1')
+    await shell.stack.navigateTo({ url: '/vexo_rider/message/modal/modal' })
+    await settle()
+    const top = shell.stack.top()!
+    shell.globalData.syStem = { rider_logo: 'https://op.test/logo.png', rider_program_title: '小鹿骑手' }
+    await settle(100)
+    expect(page.top_title).toBe('小鹿骑手')
+    expect(top.bar.title).not.toBe('小鹿骑手')
+    expect(shell.stack.entries[0].bar.title).toBe('小鹿骑手')
+  })
+
   it('shows the operator logo and title once the settings arrive', async () => {
     const page = await open('?no_detect=1')
     expect(page.logo_url).toBe('')
@@ -91,6 +118,13 @@ describe('load', () => {
 })
 
 describe('update check', () => {
+  it.each([0, '0', '', false])('is_update %j offers nothing and routes by status', async (flag) => {
+    platform.http.on('check_update', { code: 200, data: { is_update: flag, app_link: '/app.apk', host: 'https://op.test', update_type: 1 } })
+    const page = await open()
+    expect(page.is_update_app).toBe(false)
+    expect(platform.http.to('get_provider_status')).toHaveLength(1)
+  })
+
   it.each([
     ['forced when is_required is missing', { is_update: 1, app_link: '/app.apk', host: 'https://op.test', update_type: 1 }, 'android', true, 'https://op.test/app.apk', 0],
     ['not forced with is_required "0"', { is_update: 1, app_link: '/app.apk', host: 'https://op.test', update_type: 1, is_required: '0' }, 'android', false, 'https://op.test/app.apk', 0],
@@ -143,6 +177,24 @@ describe('sign-in', () => {
     expect(routes()).toEqual(stack)
     expect(platform.lastToast()).toBe('登录成功~')
     if (status === 5) expect(shell.stack.top()!.page.options.message).toBe('照片不清晰 & 重拍')
+  })
+
+  it.each([0, 1])('form %i: a store too full for the token says so and leaves the button usable', async (form) => {
+    platform.http.on('password_login', { code: 200, data: TOKEN })
+    platform.http.on('provider_sms_login', { code: 200, data: TOKEN })
+    const page = await open('?no_detect=1')
+    const write = platform.storage.setStorageSync.bind(platform.storage)
+    platform.storage.setStorageSync = (key: string, value: unknown) => {
+      if (key === 'token') throw new DOMException('full', 'QuotaExceededError')
+      write(key, value)
+    }
+    fill(page, { form_type: form, code: '1234' })
+    page.submitBtn()
+    await settle(100)
+    expect(page.is_loading).toBe(false)
+    expect(platform.lastToast()).toBe('存储空间不足，登录信息未能保存，请清理后重试~')
+    expect(routes()).toEqual([LOGIN])
+    expect(platform.http.to('get_provider_status')).toHaveLength(0)
   })
 
   it('sends the password form with the push client id, keeps the password in protected storage only', async () => {
@@ -357,6 +409,26 @@ describe('shared-edition binding', () => {
     expect(platform.lastToast()).toBe('服务地址无效，请联系平台~')
     expect(platform.storage.getStorageSync('share_provider')).toBe('')
     expect(platform.storage.getStorageSync('token')).toEqual({ token: 'old', expire_time: 1 })
+    expect(platform.http.to('get_provider_setting')).toHaveLength(0)
+  })
+
+  it.each([null, [], 'ok', {}])('keeps the dialog and stores nothing when the settings answer %j is no record', async (data) => {
+    platform.http.on('app_auth', { code: 200, data: { host: 'https://bound.test', uniacid: 5 } })
+    platform.http.on('get_provider_setting', { code: 200, data })
+    const page = await open()
+    page.secretBtn('bound.test', 'key123')
+    await settle()
+    expect(page.bound_provider).toBe(false)
+    expect(platform.storage.getStorageSync('share_provider')).toBe('')
+    expect(platform.toasts.map((t) => t.title)).not.toContain('入驻成功~')
+  })
+
+  it.each([{ uniacid: 5 }, { host: 'http://bound.test', uniacid: 5 }])('shows the dialog for a stored binding %j whose host fails the check', async (binding) => {
+    platform.storage.setStorageSync('share_provider', binding)
+    shell.launch({ query: {} })
+    const page = await open()
+    expect(page.bound_provider).toBe(false)
+    expect(platform.http.requests.map((r) => r.url).join(' ')).not.toContain('undefined')
     expect(platform.http.to('get_provider_setting')).toHaveLength(0)
   })
 

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { app } from '../../../api/app'
@@ -7,12 +8,13 @@ import { home } from '../../../api/home'
 import { register, distributor } from '../../../api/rider'
 import { asRecord, isOn, sameNumber } from '../../../utils/compare'
 import type { ShareProvider, SystemSettings, TokenRecord } from '../../../types'
+import { SECRET_KEY } from '../../../utils/storage_rules'
 import { accountError, cleanAccount, normaliseDomain, safeHost, smsText, submitError } from './login_rules'
 
 export const TEST_ROUTE = '/vexo_rider_other/other/test/test'
 export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
-/** Where the remembered password is kept in protected storage. */
-export const SECRET_KEY = 'remember_password'
+export const TOKEN_NOT_STORED = '存储空间不足，登录信息未能保存，请清理后重试~'
+export { SECRET_KEY } from '../../../utils/storage_rules'
 
 interface UpdateAnswer {
   is_update?: unknown
@@ -162,19 +164,25 @@ export default class NewLoginPage extends Page {
     const kept = asRecord<{ phone?: string }>(platform.storage.getStorageSync('remember_password'))
     if (!kept) return
     this.phone = kept.phone ?? ''
-    void platform.secure.get(SECRET_KEY).then((secret) => {
-      if (secret && !this.password) {
-        this.password = secret
-        this.password_remembered = true
-      }
-    })
+    platform.secure.get(SECRET_KEY).then(
+      (secret) => {
+        if (secret && !this.password) {
+          this.password = secret
+          this.password_remembered = true
+        }
+      },
+      // A store that refuses leaves the password to be typed.
+      () => undefined,
+    )
   }
 
   getCaptcha(): void {
     new home()
       .getCaptcha<{ base64?: string; key?: string }>()
       .then((res: { base64?: string; key?: string }) => {
-        this.captcha = { ...res, base64: String(res?.base64 ?? '').replace(/[\r\n]/g, '') }
+        // An empty answer keeps the captcha on screen, as a failure does.
+        if (!asRecord(res)) return
+        this.captcha = { ...res, base64: String(res.base64 ?? '').replace(/[\r\n]/g, '') }
       })
       .catch(() => undefined)
   }
@@ -195,9 +203,18 @@ export default class NewLoginPage extends Page {
     if (!system.rider_logo) return false
     this.logo_url = system.rider_logo
     this.top_title = system.rider_program_title ?? ''
-    getApp().setNavigationBarTitle(this.top_title)
+    this.setOwnTitle(this.top_title)
     this.animation = true
     return true
+  }
+
+  /** Titles this page's own bar; the settings may arrive while another page is on top. */
+  private setOwnTitle(title: string): void {
+    const shell = getApp()
+    const entry = shell.stack.entries.find((e) => toRaw(e.page) === toRaw(this))
+    if (!entry) return
+    if (shell.stack.top() === entry) shell.setNavigationBarTitle(title)
+    else entry.bar.title = title
   }
 
   // --- update check and routing ---------------------------------------------
@@ -207,7 +224,7 @@ export default class NewLoginPage extends Page {
     new home()
       .appHotUpdate<UpdateAnswer>({ client_version: info.appVersion ?? '', appId: info.appId ?? '', app_id: info.appId ?? '', client_type: 2 })
       .then((res: UpdateAnswer) => {
-        if (res && res.is_update) {
+        if (res && isOn(res.is_update)) {
           const ios = getApp().globalData.getPlatform() === 'Ios'
           this.update_url = res.app_link ?? ''
           if (sameNumber(res.update_type, 2) && ios && !res.ios_url) return this.routeUnlessNoDetect()
@@ -308,8 +325,24 @@ export default class NewLoginPage extends Page {
     const { storage } = shell.platform
     const clientId = await shell.platform.push.getClientId().catch(() => '')
     const api = new register()
-    const signedIn = (token: TokenRecord) => {
-      storage.setStorageSync('token', token)
+    // A full store must not leave the button spinning: the rider is told and may try again.
+    const keptToken = (token: TokenRecord): boolean => {
+      try {
+        storage.setStorageSync('token', token)
+        return true
+      } catch {
+        this.is_loading = false
+        shell.globalData.hint(TOKEN_NOT_STORED)
+        return false
+      }
+    }
+    const signedIn = (token: TokenRecord, remember?: () => void) => {
+      if (!keptToken(token)) return
+      try {
+        remember?.()
+      } catch {
+        // Remembering the account is a convenience; the sign-in stands without it.
+      }
       this.routeByStatus()
       // The app's own timer: the toast outlives this page, which the routing may close.
       setTimeout(() => shell.globalData.hint('登录成功~'), 100)
@@ -322,10 +355,7 @@ export default class NewLoginPage extends Page {
       case 0:
         return api
           .passwordLogin<TokenRecord>({ password: this.password, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
-          .then((token: TokenRecord) => {
-            this.keepPassword()
-            signedIn(token)
-          }, failed)
+          .then((token: TokenRecord) => signedIn(token, () => this.keepPassword()), failed)
       case 1:
         return api
           .login<TokenRecord>({ code: this.code, platform: 2, app_client_id: clientId, mobile: this.phone, openid: this.openid })
@@ -345,7 +375,7 @@ export default class NewLoginPage extends Page {
             mobile: this.phone,
           })
           .then((token: TokenRecord) => {
-            storage.setStorageSync('token', token)
+            if (!keptToken(token)) return
             void shell.stack.navigateTo({ url: REGISTER_URL }).catch(() => undefined)
             this.is_loading = false
             storage.removeStorageSync('recommend_id')
@@ -422,7 +452,10 @@ export default class NewLoginPage extends Page {
     state.siteInfo = boundSite(host, binding.uniacid, state.siteInfo)
     new home()
       .getSystem<SystemSettings>()
-      .then((settings: SystemSettings) => {
+      .then((answer: unknown) => {
+        // An answer that is no record is no settings: nothing is stored and the dialog stays.
+        const settings = asRecord<SystemSettings>(answer)
+        if (!settings) return
         state.imgUrl = IMG_URL
         state.img_bg_url = host + IMG_BG_PATH
         if (isNew) {
