@@ -18,7 +18,7 @@ export const PICK_CODE = '1234'
 
 /** The next status after each step, and the step's endpoint. */
 const STEPS: Record<string, { from: number; to: number }> = {
-  p_reach_store: { from: 2, to: 3 },
+  p_reach_store: { from: 7, to: 3 },
   p_pickup: { from: 3, to: 4 },
   p_delivery: { from: 4, to: 5 },
 }
@@ -42,13 +42,13 @@ export function resetHome(): void {
 
 /** A taken order: the pool order, with its pick-up code and photo asked at pick-up. */
 function takenOrder(id: number): Record<string, unknown> {
-  return { ...poolOrder(id), status: 2, pickcode_switch: 1, pick_img: 1, end_img: 0, endcode_switch: 0 }
+  return { ...poolOrder(id), status: 7, pickcode_switch: 1, pick_img: 1, end_img: 0, endcode_switch: 0 }
 }
 
-/** Ongoing orders by the list's `status`: 0 all, 1 on the way (2 and 3), 2 to complete (4). */
+/** Ongoing orders by the list's `status`: 0 all, 1 on the way (7 and 3), 2 to complete (4). */
 function ongoing(status: string): Record<string, unknown>[] {
-  const all = [...day.taken.values()].filter((o) => Number(o.status) < 5)
-  if (status === '1') return all.filter((o) => Number(o.status) <= 3)
+  const all = [...day.taken.values()].filter((o) => Number(o.status) !== 5)
+  if (status === '1') return all.filter((o) => Number(o.status) === 7 || Number(o.status) === 3)
   if (status === '2') return all.filter((o) => Number(o.status) === 4)
   return all
 }

@@ -6,7 +6,7 @@
 import { markRaw } from 'vue'
 import type { AppState, Shell } from '../../App'
 import { getApp } from '../../app/current'
-import { ATTENDANCE_AREA_ROUTE, HOME_ROUTE, topPage } from '../../app/host'
+import { ATTENDANCE_AREA_ROUTE, HOME_ROUTE, isPopupHost, topPage } from '../../app/host'
 import { app as appApi } from '../../api/app'
 import { home } from '../../api/home'
 import { openPayPage, type PaymentParams } from '../../api/http'
@@ -23,11 +23,12 @@ import type {
   SystemSettings,
   WalletInfo,
 } from '../../types'
-import { asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../App'
 import { keepAlive } from '../../utils/tidy/keepAlive'
 import { centsText } from '../order/orderTidy'
 import type { OrderListPage } from '../order/orderTidyTypes'
+import { queueOrder } from '../order/newOrderQueue'
 
 export const REGISTER_PAGE = '/vexo_rider/register/register/register'
 export const APPOINTMENT_PAGE = '/vexo_rider/register/appointment/appointment'
@@ -414,18 +415,24 @@ export class indexTidy {
 
   // ---- Launch-query order -----------------------------------------------------------------
 
-  /** An order opened from the launch query enters the popup the way a pushed order does. */
+  /**
+   * An order opened from the launch query enters the popup the way a pushed order
+   * does: completed, with its ringtone, its grab delay and its count-down.
+   */
   riderTemplateOrder(id: NumLike = 0, that?: IndexPage): void {
-    const page = (that ?? topPage(this.shell.stack)) as unknown as import('../../app/page').Page | undefined
-    void this.app
-      .loadSocketTidy()
-      .then((dispatcher) => {
-        const d = dispatcher as unknown as {
-          _orderDataTidy(id: NumLike, target: { page: unknown; segment: string }, ringtone: string, dispatch: boolean): Promise<void>
-        }
-        return d._orderDataTidy(id, { page, segment: 'index' }, 'accept_order_tip', false)
-      })
-      .catch((err: unknown) => console.error('[index] launch order', err))
+    const state = this.app
+    this.orderModule.getOrderDetail<OrderRecord>({ id }).then((record) => {
+      if (!isRecord(record) || isEmpty(record)) return
+      const o = state.tidyOrderData(record as OrderRecord, false)
+      state.playMusic('accept_order_tip')
+      const host = that ?? topPage(this.shell.stack)
+      if (!isPopupHost(host)) return
+      const queue = (delay: unknown) => queueOrder(state, host, o, aboveZero(delay) ? asNumber(delay) : 0, false, o.id ?? id)
+      this.orderModule.isOpendSreenout<{ delay_time?: unknown }>({ id }).then(
+        (answer) => queue(isRecord(answer) ? answer.delay_time : 0),
+        () => queue(0),
+      )
+    }, ignore)
   }
 
   // ---- Pull-down, share entry, settings ---------------------------------------------------

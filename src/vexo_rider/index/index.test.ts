@@ -328,7 +328,7 @@ describe('lists', () => {
 })
 
 describe('cards and overlays', () => {
-  const orders = (...ids: number[]) => ids.map((id) => ({ id, type: 1, status: 3 }) as OrderRecord)
+  const orders = (...ids: number[]) => ids.map((id) => ({ id, order_id: id, type: 1, status: 3 }) as OrderRecord)
 
   it('continues the goods count with the card of the confirmed order, even after the list changed', async () => {
     platform.http.on('order/confirm_goods_num', ok(''))
@@ -359,12 +359,16 @@ describe('cards and overlays', () => {
     const page = await openHome()
     page.top_idx = 1
     page.order_list.ongoing_order = orders(5, 6)
-    page.ajaxEditData({ key: 0, new_data: { id: 6, type: 1, status: 4 } as OrderRecord })
+    page.ajaxEditData({ orgin_data: 'underwayOrder', key: 1, id: 6, type: 'edit', new_data: { id: 6, type: 1, status: 4 } })
     expect(page.order_list.ongoing_order.map((o) => o.status)).toEqual([3, 4])
-    page.ajaxEditData({ key: 0, new_data: { id: 9 } as OrderRecord })
+    // A reload put another order at the card's place: nothing changes.
+    page.ajaxEditData({ orgin_data: 'underwayOrder', key: 0, id: 6, type: 'delete', new_data: {} })
     expect(page.order_list.ongoing_order.map((o) => o.id)).toEqual([5, 6])
-    page.ajaxEditData({ key: 1, orgin_data: 'underwayOrder', type: 'delete' })
+    const counts = count('p_order_list_count')
+    page.ajaxEditData({ orgin_data: 'underwayOrder', key: 1, id: 6, type: 'delete', new_data: {} })
     expect(page.order_list.ongoing_order.map((o) => o.id)).toEqual([5])
+    await settle()
+    expect(count('p_order_list_count')).toBe(counts + 1)
   })
 
   it('counts grab delays down on one timer that stops when the page unloads', async () => {
@@ -411,9 +415,6 @@ describe('cards and overlays', () => {
     platform.http.on('p_order_is_countdown', ok({ delay_time: 4 }))
     const ring = vi.spyOn(shell.globalData, 'playMusic').mockImplementation(() => undefined)
     const page = await openHome('?id=77')
-    // The dispatcher loads on first use.
-    await shell.globalData.loadSocketTidy()
-    await settle()
     expect(page.new_order.map((o) => o.id)).toEqual([77])
     expect(page).toMatchObject({ new_order_status: true, new_order_num: 1 })
     expect(page.wait_interval['77']).toBeGreaterThan(0)

@@ -12,20 +12,17 @@ import type { AddressEntry, NumLike, OrderRecord, RiderStatusInfo, SystemSetting
 import { asNumber, asRecord, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../App'
 import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
+import { applyAjaxEditData, sameOrderId, type AjaxEditData } from '../../components/order/shared/cardElements'
 
 /** What the page asks of a card list it places (layout 1 `confirmOrder`, layout 2 `robOrderSkin2`). */
 export interface CardListRef {
   confirmGoods?(idx: number): void
-  mediaEdit?(kind: string, orderId: unknown): void
+  mediaEdit?(orderId: unknown, kind: string): void
   confirmCode?(result: WriteCodeResult): void
 }
 
-export interface AjaxEditData {
-  orgin_data?: unknown
-  key: number
-  new_data?: OrderRecord
-  type?: string
-}
+/** A number found in an order's remark, as the cards report it. */
+export type RemarkPhone = string | { type?: string; name: string }
 
 export interface SkinCodeEvent {
   is_write_code: boolean
@@ -101,7 +98,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   order_id: unknown = 0
   pre_video_url = ''
   bottom_picker_bg = false
-  remark_tel: string[] = []
+  remark_tel: RemarkPhone[] = []
   order_list: Record<OrderListKey, OrderRecord[]> = { rob_order: [], ongoing_order: [], success_order: [], ongoing_success_order: [] }
   order_page: Record<string, NumLike> = { rob_order: 1, ongoing_order: 1, success_order: 1 }
   order_page_data: Record<string, boolean> = { rob_order: true, ongoing_order: true, success_order: true }
@@ -443,12 +440,13 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     return { list: this.skin2OrderList[this.top_idx] ?? [], card: this.placed[`robOrderSkin2${this.top_idx}`] as CardListRef | undefined }
   }
 
-  identifyPhone(numbers: string[]): void {
+  identifyPhone(numbers: RemarkPhone[]): void {
     this.remark_tel = numbers
     this.bottom_picker_bg = true
   }
 
-  countdownComplete(tab = 0): void {
+  countdownComplete(topIdx: unknown = 0): void {
+    const tab = asNumber(topIdx)
     if (this.skin === 1) {
       this.orderRefresh()
       return
@@ -458,25 +456,10 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     this.getOrderNum()
   }
 
-  /** Edits one entry of the shown list; the entry is found by its order id when the card names one. */
+  /** Edits one entry of the shown list, only while the card at `key` still holds the order it names. */
   ajaxEditData(edit: AjaxEditData): void {
-    const key = this._getOrderKey(this.top_idx)
-    const list = this.order_list[key]
-    const id = edit.new_data?.id
-    let at = edit.key
-    if (id !== undefined && id !== null) {
-      at = list.findIndex((o) => sameNumber(o.id, id))
-      if (at < 0) return
-    }
-    if (!(at >= 0 && at < list.length)) return
-    if (edit.type !== 'delete') {
-      list.splice(at, 1, edit.new_data as OrderRecord)
-      return
-    }
-    if (edit.orgin_data === 'underwayOrder') {
-      list.splice(at, 1)
-      this.getOrderNum()
-    }
+    const list = this.order_list[this._getOrderKey(this.top_idx)]
+    if (applyAjaxEditData(list, edit) && edit.type === 'delete') this.getOrderNum()
   }
 
   robOrderSuccess(e: { top_id?: number } = {}): void {
@@ -506,7 +489,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
 
   /** Grab delays count down on the page's one timer; an entry stops at 0. */
-  orderCountDown(e: { id: NumLike; delay_time: unknown }): void {
+  orderCountDown(e: { id: unknown; delay_time: unknown }): void {
     this.inteval_time = { ...this.inteval_time, [String(e.id)]: asNumber(e.delay_time) }
     this.clearTimer(this.delayTimer)
     this.delayTimer = this.setInterval(() => {
@@ -538,7 +521,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       return
     }
     this.is_media_picker = false
-    if (kind === 'image' || kind === 'video') this.shownList().card?.mediaEdit?.(kind, this.order_id)
+    if (kind === 'image' || kind === 'video') this.shownList().card?.mediaEdit?.(this.order_id, kind)
   }
 
   previewVideoClose(): void {
@@ -616,7 +599,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       this.confirm_num.num = ''
       // The card is found by its order again: the list may have been reloaded meanwhile.
       const { list, card } = this.shownList()
-      const idx = list.findIndex((o) => sameNumber(o.id, id))
+      const idx = list.findIndex((o) => sameOrderId(id, o.order_id ?? o.id))
       if (idx >= 0) card?.confirmGoods?.(idx)
     }, ignore)
     this.confirm_num.show_modal = false
