@@ -31,12 +31,13 @@ interface RiderDay {
   taken: Map<number, Record<string, unknown>>
 }
 
-const day: RiderDay = { accept_status: 0, today_order: 0, today_income: 0, taken: new Map() }
+// A rider who has already finished two orders today.
+const day: RiderDay = { accept_status: 0, today_order: 2, today_income: 36.5, taken: new Map() }
 
 export function resetHome(): void {
   day.accept_status = 0
-  day.today_order = 0
-  day.today_income = 0
+  day.today_order = 2
+  day.today_income = 36.5
   day.taken.clear()
 }
 
