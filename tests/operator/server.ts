@@ -6,8 +6,9 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
+import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
@@ -76,7 +77,14 @@ function uploaded(req: RecordedRequest): Scripted {
 const ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
-  get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+  // The home page's endpoints, with the rider's day and taken orders kept in memory.
+  ...HOME_ENDPOINTS,
+  // The live channel is this server's own websocket.
+  get_provider_setting: (req) => ({
+    code: 200,
+    message: 'ok',
+    data: { ...SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+  }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
     /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
@@ -215,6 +223,7 @@ export class Operator {
     this.socketConnections.length = 0
     this.scripts.clear()
     this.files.clear()
+    resetHome()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
