@@ -142,8 +142,13 @@ test('a status-4 order with transfer and collection allowed shows "转单" and "
   const dialog = page.getByTestId('turn-order')
   await expect(dialog).toContainText('转单对象')
   await expect(dialog).toContainText('确定转单(剩3次)')
+  await expect(dialog).toContainText('推荐距离您半径3公里内的接单员')
+  await expect(dialog).toContainText('王五（139****0003）')
   await page.waitForTimeout(300)
   await shot(page, 'order-detail-transfer-dialog')
+  await dialog.getByRole('tab', { name: '抢单池' }).click()
+  await expect(dialog).toContainText('订单将推送到抢单池，若10分钟内无人抢单')
+  await shot(page, 'order-detail-transfer-pool')
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toHaveCount(0)
 })
@@ -162,6 +167,7 @@ test('the mid-route wait: the floating button opens the clock, which starts the 
   await expect(page.getByTestId('wait-time')).toHaveText('5:5')
   // The popup slides in frame by frame, and the frames follow the installed clock.
   await page.clock.runFor(400)
+  await page.waitForTimeout(500)
   await shot(page, 'order-detail-wait-clock')
   await clock.getByRole('button', { name: '结束等候' }).click()
   await expect(clock).toBeHidden()
@@ -206,6 +212,15 @@ async function operatorLayout(page: Page, skin: 1 | 2): Promise<void> {
     rider_bondmoney: '0',
     transfer_order_switch: 1,
     collection_switch: 1,
+    transfer_order_object: [
+      { type: 0, title: '附近接单员' },
+      { type: 1, title: '抢单池' },
+      { type: 2, title: '调度中心' },
+    ],
+    transfer_order_radius: 3,
+    provider_time: 5,
+    pool_time: 10,
+    admin_time: 15,
   }
   await operator(page.request).script('get_provider_setting', Array.from({ length: 40 }, () => ({ code: 200, message: 'ok', data })))
 }
