@@ -226,13 +226,21 @@ test('layout 2: tabs, online, an order from push to delivery', async ({ page, re
 test('health status 0 takes the rider offline with the health prompt', async ({ page, request }) => {
   await page.setViewportSize({ width: 375, height: 812 })
   await layout(request, 1, { health_report: 1 })
-  await operator(request).script('online', [{ code: 200, message: 'ok', data: '' }])
   await signIn(page, request)
+  await answerModal(page, '您正处于下线中，是否需要上线？')
+  await expect(home(page).getByTestId('order-switch')).toHaveText('接单中')
+  // The next show finds the day's health report missing.
   await operator(request).script('get_provider_status', [{ code: 200, message: 'ok', data: { status: 4, health_status: 0 } }])
-  await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.stack.top()!.page.onShow?.())
+  await page.evaluate(async () => {
+    const { stack } = (window as unknown as Hooks).__vexo.shell
+    await stack.navigateTo({ url: '/vexo_rider/message/msg_notification/msg_notification' })
+    await stack.navigateBack()
+  })
   await expect(page.getByText('健康报告，每日必做')).toBeVisible()
-  await expect(page.getByRole('button', { name: '立即健康申报' })).toBeVisible()
+  await expect(page.getByText('立即健康申报')).toBeVisible()
   await expect.poll(async () => await endpoints(request)).toContain('offline')
   await expect(home(page).getByTestId('order-switch')).toHaveText('下线中')
+  // The tip grows in over a second.
+  await page.waitForTimeout(1200)
   await shot(page, 'home-health')
 })
