@@ -100,6 +100,7 @@ export const HOME_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   },
   p_accept_order: (req) => {
     const id = Number(params(req).id)
+    if (!Number.isInteger(id)) return ok('', '抢单成功')
     if (day.taken.has(id)) return { code: 400, message: '订单已被抢' }
     day.taken.set(id, takenOrder(id))
     return ok('', '抢单成功')
