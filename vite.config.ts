@@ -1,10 +1,18 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { iconFontAsFile } from './build/icon_font.ts'
+import { firstLoadGroup } from './build/first_load.ts'
+import { vantPerComponent } from './build/vant_per_component.ts'
 
 // Pages are split by their package (the first segment of the route), so a
 // rider who never opens the wallet never downloads it.
 const PAGE_PACKAGES = ['vexo_rider_other', 'vexo_rider_plugin', 'vexo_rider_mt', 'vexo_rider_valet', 'vexo_rider']
+
+/** The page the app opens on (after the entry page hands over): it loads with the first wave. */
+export const FIRST_PAGE = 'src/vexo_rider/register/new_login/new_login'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 export function pagePackageOf(id: string): string | null {
   // The home page is the largest page and is not needed to sign in: it loads on its own.
@@ -14,7 +22,9 @@ export function pagePackageOf(id: string): string | null {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantPerComponent(), iconFontAsFile()],
+  // Every view and component is written with <script setup>: Vue's Options API code stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -23,7 +33,15 @@ export default defineConfig({
         codeSplitting: {
           // Only the pages' own modules go to their package; shared code stays shared.
           includeDependenciesRecursively: false,
-          groups: [{ name: (id: string) => pagePackageOf(id), debugName: 'page-packages' }],
+          groups: [
+            // The login page and all it shares with the entry: one chunk, fetched with the entry.
+            {
+              name: firstLoadGroup(ROOT + 'src/main.ts', [ROOT + FIRST_PAGE + '.ts', ROOT + FIRST_PAGE + '.vue']),
+              priority: 2,
+              debugName: 'first-load',
+            },
+            { name: (id: string) => pagePackageOf(id), priority: 1, debugName: 'page-packages' },
+          ],
         },
       },
     },

@@ -10,15 +10,17 @@ import { AppStore } from './store'
 import { AppUtils } from './utils/app_utils'
 import { sameNumber } from './utils/compare'
 import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvueTidy'
-import { audio } from './utils/tidy/audio'
-import { newSocket, type SocketBindRecord } from './utils/socket/new-socket'
+import type { audio } from './utils/tidy/audio'
+import type { newSocket, SocketBindRecord } from './utils/socket/new-socket'
 import { app } from './api/app'
 import { homeMaking } from './api/home'
-import { tools, type MediaChoice, type VideoChoice } from './common/tools/tools'
+import type { tools, MediaChoice, VideoChoice } from './common/tools/tools'
 import type { ChooseImageResult } from './platform/media'
 import { MAP_PROVIDER_ROOT } from './site'
 import { hint } from './utils/hint'
-import { backAddress } from './utils/tidy/backAddress'
+import type { backAddress } from './utils/tidy/backAddress'
+import { SERVICES } from './app/services'
+import { moduleFailed } from './app/on_first_use'
 // Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
 import { orderDataTidy } from './common/order/orderDataTidy'
 import type { orderTidy } from './common/order/orderTidy'
@@ -142,14 +144,20 @@ export class AppState {
     // A client already exists: it is connected, connecting or closed for good, and stays as it is.
     if (this.socket) return Promise.resolve()
     return new Promise((resolve, reject) => {
-      const client = markRaw(
-        new newSocket(
-          { heartCheck: true, isReconnection: true, data: { url, data: bind, success: () => resolve(), fail: reject } },
-          this,
-        ),
-      )
-      // A request refused at once leaves no client behind.
-      if (!client._dropped) this.socket = client
+      SERVICES.socket
+        .run((m) => {
+          // Another call made the client while the module was on its way.
+          if (this.socket) return resolve()
+          const client = markRaw(
+            new m.newSocket(
+              { heartCheck: true, isReconnection: true, data: { url, data: bind, success: () => resolve(), fail: reject } },
+              this,
+            ),
+          )
+          // A request refused at once leaves no client behind.
+          if (!client._dropped) this.socket = client
+        })
+        .catch(reject)
     })
   }
 
@@ -209,14 +217,21 @@ export class AppState {
   /** Pages call this on every show; the live channel needs nothing from them. */
   listenWss(_page?: unknown): void {}
 
-  private ringtones(): audio {
-    if (!this.back_audio) this.back_audio = markRaw(new audio(this))
-    return this.back_audio
+  /** Runs `use` with the ringtone player, made on first use. */
+  private ringtones(use: (player: audio) => void): void {
+    SERVICES.ringtones
+      .run((m) => {
+        if (!this.back_audio) this.back_audio = markRaw(new m.audio(this))
+        use(this.back_audio)
+      })
+      .catch(moduleFailed)
   }
 
   playMusic(name = 'accept_order_tip'): void {
-    const player = this.ringtones()
-    if (!this.is_call) player.playMusicSrc(name)
+    const silenced = this.is_call
+    this.ringtones((player) => {
+      if (!silenced) player.playMusicSrc(name)
+    })
   }
 
   bgm_close(): void {
@@ -224,7 +239,7 @@ export class AppState {
   }
 
   playSpaceMusicSrc(): void {
-    this.ringtones().keeyRunBack()
+    this.ringtones((player) => player.keeyRunBack())
   }
 
   getPayPlatform(): PayPlatform {
@@ -242,9 +257,13 @@ export class AppState {
 
   /** Starts the location tracker (made on first use), or starts it afresh while it runs. */
   getBackgroundLocation(): void {
-    if (!this.back_address) this.back_address = markRaw(new backAddress(this))
-    if (this.getPlatform() === 'Ios') this.back_address.iosBackAddres()
-    else this.back_address.appBackAddres()
+    SERVICES.tracker
+      .run((m) => {
+        if (!this.back_address) this.back_address = markRaw(new m.backAddress(this))
+        if (this.getPlatform() === 'Ios') this.back_address.iosBackAddres()
+        else this.back_address.appBackAddres()
+      })
+      .catch(moduleFailed)
   }
 
   appStopLocationChange(): void {
@@ -254,16 +273,26 @@ export class AppState {
   /** The map helper, made on first use. */
   loadMapTidy(): Promise<mapTidy> {
     if (!this.map_loading)
-      this.map_loading = import('./common/map/mapTidy').then((m) => {
-        this.map_tidy ??= markRaw(new m.mapTidy(this))
-        return this.map_tidy
-      })
+      this.map_loading = import('./common/map/mapTidy').then(
+        (m) => {
+          this.map_tidy ??= markRaw(new m.mapTidy(this))
+          return this.map_tidy
+        },
+        (err: unknown) => {
+          // A chunk that failed to load (a dropped connection) is asked again next time.
+          this.map_loading = null
+          throw err
+        },
+      )
     return this.map_loading
   }
 
   /** Forwards to the map helper; a type it does not know does nothing. */
   mapEdit(record: MapEditRecord | { type: string }): void {
-    void this.loadMapTidy().then((helper) => helper.run(record))
+    this.loadMapTidy().then(
+      (helper) => helper.run(record),
+      (err: unknown) => console.error('[map] the map helper could not be loaded', err),
+    )
   }
 
   /** The shell's one device-hint object. */
@@ -279,9 +308,11 @@ export class AppState {
   toolsFun(request: ToolsRequest): Promise<ChooseImageResult | VideoChoice | MediaChoice> | undefined {
     const run = Object.hasOwn(TOOL_KINDS, request.type) ? TOOL_KINDS[request.type] : undefined
     if (!run) return undefined
-    if (!this.tools_tidy) this.tools_tidy = markRaw(new tools(this.__shell))
-    // A null count from a caller counts as missing, so the chooser's default applies.
-    return run(this.tools_tidy, request.num ?? undefined)
+    return SERVICES.tools.run((m) => {
+      if (!this.tools_tidy) this.tools_tidy = markRaw(new m.tools(this.__shell))
+      // A null count from a caller counts as missing, so the chooser's default applies.
+      return run(this.tools_tidy, request.num ?? undefined)
+    })
   }
 
   /** Completes orders for display in place: a list (the default) or one order (`isList` false). */

@@ -4,7 +4,9 @@ import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { mapRootFromSettings, siteFromSettings } from './site'
-import { API_CLASSES, type ApiName } from './api'
+import { warmServices } from './app/services'
+import { loadPage } from './app/loaders'
+import { HOME_ROUTE } from './app/pages'
 import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
@@ -16,18 +18,6 @@ const shell = createShell(platform, siteFromSettings(import.meta.env, platform.o
   loadPage: testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : undefined,
 })
 shell.launch()
-// End-to-end test builds reach the running app through this handle.
-if (testHooks) {
-  platform.exposeForTests('__vexo', {
-    shell,
-    api: (name: ApiName) => new API_CLASSES[name](),
-    // Mounts a shared component on its own: `mount('VexoMoveVerify/VexoMoveVerify', props)`.
-    mount: (path: string, props?: Record<string, unknown>) =>
-      import('./testing/harness').then((m) => m.mountHarness(shell, path, props)),
-    // Opens a stand-in host page at `route` (the home page by default) in place of its own page.
-    hostPage: (route?: string) => import('./testing/host_page').then((m) => m.registerHostPage(route)),
-  })
-}
 const view = createApp(AppView, { shell })
 // Every page and component reaches the store and the shared housekeeping API.
 view.config.globalProperties.$store = shell.store
@@ -38,4 +28,22 @@ view.component('VexoPrivacy', VexoPrivacy)
 view.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue')))
 view.component('dorvelCompress', defineAsyncComponent(() => import('./components/dorvelCompress/dorvelCompress.vue')))
 view.mount('#app')
-void shell.stack.start()
+
+/** The first page on screen; then the shell's services are fetched in the background. */
+function start(): void {
+  shell.stack
+    .start()
+    .then(() => shell.stack.idle())
+    .then(() => setTimeout(afterFirstPage, 0))
+    .catch((err: unknown) => console.error('[launch] the first page could not be opened', err))
+}
+
+/** While the rider signs in: the shell's services, and the home page that sign-in opens. */
+function afterFirstPage(): void {
+  void warmServices().catch(() => undefined)
+  void loadPage(HOME_ROUTE).catch(() => undefined)
+}
+
+// End-to-end test builds expose the running app before the first page opens.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((m) => m.exposeTestHooks(platform, shell)).then(start)
+else start()

@@ -10,12 +10,22 @@ export interface PageModule {
 type Loader = () => Promise<unknown>
 
 // Each built route is two files at its own path: `R.ts` (the page class) and `R.vue` (its view).
-const classes = import.meta.glob<{ default: PageClass }>([
-  '/src/router/**/*.ts',
-  '/src/vexo_rider*/**/*.ts',
-  '!/src/**/*.test.ts',
-])
-const views = import.meta.glob<{ default: Component }>(['/src/router/**/*.vue', '/src/vexo_rider*/**/*.vue'])
+// The entry page only hands over to the login page: it comes with the entry chunk, so
+// opening it costs no round trip of its own.
+const entryClasses = import.meta.glob<{ default: PageClass }>(['/src/router/**/*.ts', '!/src/**/*.test.ts'], { eager: true })
+const entryViews = import.meta.glob<{ default: Component }>('/src/router/**/*.vue', { eager: true })
+const classes: Record<string, Loader> = {
+  ...eagerLoaders(entryClasses),
+  ...import.meta.glob<{ default: PageClass }>(['/src/vexo_rider*/**/*.ts', '!/src/**/*.test.ts']),
+}
+const views: Record<string, Loader> = {
+  ...eagerLoaders(entryViews),
+  ...import.meta.glob<{ default: Component }>('/src/vexo_rider*/**/*.vue'),
+}
+
+function eagerLoaders(modules: Record<string, unknown>): Record<string, Loader> {
+  return Object.fromEntries(Object.entries(modules).map(([path, m]) => [path, () => Promise.resolve(m)]))
+}
 
 export function isBuilt(route: string): boolean {
   return `/src/${route}.ts` in classes && `/src/${route}.vue` in views

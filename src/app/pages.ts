@@ -35,6 +35,9 @@ export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFil
 
 export const ENTRY_ROUTE = 'router/router'
 
+/** The home page, where sign-in leads an approved rider. */
+export const HOME_ROUTE = 'vexo_rider/index/index'
+
 const own: WindowStyle = { ownBar: true }
 const native: WindowStyle = { native: true }
 

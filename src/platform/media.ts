@@ -103,9 +103,6 @@ export interface Media {
   scanCode(options: ScanCodeOptions): Promise<ScanCodeResult>
 }
 
-/** The image viewer's options, under the name the card code uses. */
-export type ImagePreviewOptions = PreviewImageOptions
-
 export interface ScanCodeOptions {
   onlyFromCamera?: boolean
   scanType?: 'qrCode'[]
@@ -114,3 +111,6 @@ export interface ScanCodeOptions {
 export interface ScanCodeResult {
   result: string
 }
+
+/** The same options under the name the card lists use. */
+export type ImagePreviewOptions = PreviewImageOptions

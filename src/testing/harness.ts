@@ -47,7 +47,7 @@ export async function mountHarness(shell: Shell, path: string, props: Record<str
   for (const name of emitsOf(component)) listeners[listenerName(name)] = (...args) => state.events.push({ name, args })
   const root = doc.createElement('div')
   root.className = 'test-harness'
-  root.setAttribute('style', 'position:fixed;inset:0;z-index:5000;overflow:auto;background:#f5f5f5')
+  root.setAttribute('style', 'position:fixed;inset:0;z-index:1000;overflow:auto;background:#f5f5f5')
   doc.body.appendChild(root)
   const instance = shallowRef<Record<string, unknown> | null>(null)
   const app = createApp({ render: () => h(component, { ...state.props, ...listeners, ref: instance }) })

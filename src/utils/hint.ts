@@ -3,7 +3,8 @@ import { getApp } from '../app/current'
 import type { Page } from '../app/page'
 import { home } from '../api/home'
 import { APPOINTMENT_URL } from '../api/http'
-import { address } from '../modules/address'
+import type { address } from '../modules/address'
+import { SERVICES } from '../app/services'
 import type { AddressEntry, NumLike, StoredKeys } from '../types'
 import { asRecord, isEmpty, sameNumber } from './compare'
 import { callTel } from './call_tel'
@@ -68,9 +69,11 @@ export class hint extends setting {
     const { latitude: lat, longitude: lng } = fix
     if (lat === state.rider_location.lat && lng === state.rider_location.lng) return
     state.rider_location = { lat, lng }
-    if (!this.addressModule) this.addressModule = new address()
-    this.addressModule
-      .getCity(lat, lng, 0, state.syStem.rider_tencent_key ?? '')
+    SERVICES.address
+      .run((m) => {
+        if (!this.addressModule) this.addressModule = new m.address()
+        return this.addressModule.getCity(lat, lng, 0, state.syStem.rider_tencent_key ?? '')
+      })
       .then((place: AddressEntry | undefined) => {
         // The provider sends a missing name as an empty list; a place without a street (the
         // township fallback) must not read "(undefined)" on the page and at the server.

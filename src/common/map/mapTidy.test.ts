@@ -239,6 +239,7 @@ describe('route map', () => {
 })
 
 describe('order pool', () => {
+  // As the server sends them: the tidier makes `order_id`, `order_type` and the begin and end places.
   const pool = [
     // As the server sends them: the tidier files `order_address` as begin (type 1) and end.
     { id: 1, type: 1, distance: '1.5', total_price: '12.00', order_address: [{ type: 1, lat: '22.52', lng: '113.92' }, { type: 2, lat: '22.6', lng: '114.0' }] },

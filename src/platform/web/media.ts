@@ -156,11 +156,10 @@ export function createWebMedia(env: WebMediaEnv = defaultEnv()): Media {
       })
     },
     compressImage: (options) => compressInCanvas(env, options),
-    previewImage(options) {
-      // The viewer loads on first use; it is no part of the first screen.
-      import('./image_preview')
-        .then((mod) => mod.showPreview(options))
-        .catch((err: unknown) => console.error('[media] image viewer failed to load', err))
+    previewImage({ urls, current }) {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      )
     },
     releaseFile(path) {
       // Only the object URLs this adapter made hold memory; server addresses are left alone.

@@ -311,7 +311,13 @@ describe('incoming frames', () => {
     expect(state().tidy_socket).toBe(dispatcher)
     expect(t.closedWith).toEqual({ code: 1000, reason: '用户主动关闭' })
     const seen = spyDispatch(dispatcher)
-    t.emitMessage('{"event":"c","data":{}}')
+    // The null frame replaced the connection: only the new one is heard.
+    t.emitMessage('{"event":"old","data":{}}')
+    await state().connectWs(BIND)
+    const next = task()
+    expect(next).not.toBe(t)
+    next.emitOpen()
+    next.emitMessage('{"event":"c","data":{}}')
     expect(seen).toEqual([{ event: 'c', data: {} }])
     expect(await state().loadSocketTidy()).toBe(dispatcher)
   })
@@ -393,7 +399,7 @@ describe('logs', () => {
     const big = { event: 'big', data: { text: 'y'.repeat(100_000) } }
     t.emitMessage(big)
     state().sendWs({ event: 'big', data: { text: 'z'.repeat(100_000) } })
-    expect(seen).toEqual([big])
+    expect(seen).toEqual([{ data: JSON.stringify(big) }])
     const content = JSON.parse(log('socket_content')[0] as string) as { save_content: { data: string } }
     expect(content.save_content.data).toHaveLength(2000)
     const [sent, received] = log('socket_record') as { type: string; save_content: unknown }[]

@@ -1,8 +1,9 @@
 import { skinOf, type Shell } from '../../App'
 import type { ShareProvider, SiteInfo, SystemSettings } from '../../types'
 import { asRecord } from '../compare'
-import { audio } from './audio'
 import { safeHost } from '../../vexo_rider/register/new_login/login_rules'
+import { SERVICES } from '../../app/services'
+import { moduleFailed } from '../../app/on_first_use'
 
 export interface LaunchOptions {
   query?: Record<string, string>
@@ -109,6 +110,10 @@ export function checkSocketConnect(shell: Shell): void {
 
 /** The shell's own ringtone player runs its keep-running step. */
 export function continueCheck(shell: Shell): void {
-  if (!shell.keepRunningPlayer) shell.keepRunningPlayer = new audio(shell.globalData)
-  shell.keepRunningPlayer.continueCheck()
+  SERVICES.ringtones
+    .run((m) => {
+      if (!shell.keepRunningPlayer) shell.keepRunningPlayer = new m.audio(shell.globalData)
+      shell.keepRunningPlayer.continueCheck()
+    })
+    .catch(moduleFailed)
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw } from 'vue'
 import { makeApp, signIn, type TestApp } from '../../../api/testing'
 import type { OrderRecord } from '../../../types'
 import { cardList, GRAB_LIST_OPTIONS } from './cardList'
@@ -124,12 +125,15 @@ describe('grabbing from a card', () => {
     expect(page.postData).not.toHaveBeenCalled()
   })
 
-  it('while the grab delay runs a tap gets "请等待~" and sends nothing', () => {
+  it('while the grab delay runs a tap gets "请等待~", sends nothing and returns the sliders', () => {
+    const resets = vi.fn()
+    t.shell.events.$on('refreshOrderSliding', resets)
     delays = { '11': 3 }
     list.robOrder(0, 11)
     expect(actions).toHaveLength(0)
     expect(toasts()).toEqual(['请等待~'])
     expect(list.is_loading).toBe(false)
+    expect(resets).toHaveBeenCalledTimes(1)
   })
 
   it('with sliding on the list takes no busy mark', () => {
@@ -234,5 +238,55 @@ describe('RefreshOrderList', () => {
     t.shell.events.$emit('RefreshOrderList')
     expect(list.is_loading).toBe(true)
     expect(other).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('grabbing through the real order actions', () => {
+  beforeEach(async () => {
+    vi.mocked(t.shell.globalData.orderTidyFun).mockRestore()
+    const state = t.shell.globalData
+    const { orderTidy } = await import('../../../common/order/orderTidy')
+    state.order_tidy = markRaw(new orderTidy(state))
+    state.rider_setting = { is_can_accept: 1 }
+    state.order_switch = 1
+    t.platform.storage.setStorageSync('rider_address', { title: 'A', address: 'B', location: { lat: 22.8, lng: 108.3 } })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  const ok = (data: unknown = '') => ({ code: 200, message: 'ok', data })
+
+  it('a slide grab asks the grab delay, grabs and removes the card', async () => {
+    list = make(1)
+    t.platform.http.on('p_order_is_countdown', ok({ delay_time: 0, order_count_down: 0 }))
+    t.platform.http.on('p_accept_order', ok())
+    list.robOrder(1, 12)
+    await flush(100)
+    expect(t.platform.http.to('p_accept_order')).toHaveLength(1)
+    expect(named('ajaxEditData')).toHaveLength(1)
+    await flush(500)
+    expect(toasts()).toContain('抢单成功')
+  })
+
+  it('a refused grab leaves the card and reloads the pool', async () => {
+    list = make(1)
+    const page = t.shell.stack.top()!.page as unknown as Record<string, unknown>
+    page.postData = vi.fn()
+    page.getOrderStatusNum = vi.fn()
+    t.platform.http.on('p_order_is_countdown', ok({ delay_time: 0 }))
+    t.platform.http.on('p_accept_order', { code: 400, message: '订单已被抢', data: '' })
+    list.robOrder(1, 12)
+    await flush(100)
+    expect(named('ajaxEditData')).toEqual([])
+    expect(page.postData).toHaveBeenCalledWith(0, 1, false)
+    expect(page.getOrderStatusNum).toHaveBeenCalled()
+    expect(toasts()).toEqual(['订单已被抢'])
+  })
+
+  it('a grab still in its delay becomes the page count-down', async () => {
+    list = make(1)
+    t.platform.http.on('p_order_is_countdown', ok({ delay_time: 6 }))
+    list.robOrder(1, 12)
+    await flush(100)
+    expect(named('orderCountDown')).toEqual([[{ id: 12, delay_time: 6 }, {}]])
+    expect(t.platform.http.to('p_accept_order')).toHaveLength(0)
   })
 })

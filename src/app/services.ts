@@ -1,0 +1,16 @@
+import { OnFirstUse } from './on_first_use'
+
+// The shell's services, each fetched on first use: the login form needs none of them.
+// Add a service here as one more entry and reach it with `SERVICES.name.run(m => ...)`.
+export const SERVICES = {
+  socket: new OnFirstUse(() => import('../utils/socket/new-socket')),
+  ringtones: new OnFirstUse(() => import('../utils/tidy/audio')),
+  tracker: new OnFirstUse(() => import('../utils/tidy/backAddress')),
+  address: new OnFirstUse(() => import('../modules/address')),
+  tools: new OnFirstUse(() => import('../common/tools/tools')),
+}
+
+/** Fetches every service in the background, so a first use later is instant. */
+export function warmServices(): Promise<unknown> {
+  return Promise.all(Object.values(SERVICES).map((s) => s.load()))
+}
