@@ -75,6 +75,9 @@ function sockets(request: APIRequestContext) {
 /** A drag of the slide-to-confirm control on a card to its end. */
 async function slide(page: Page, card: import('@playwright/test').Locator): Promise<void> {
   const knob = card.locator('.move-verify__knob')
+  await knob.scrollIntoViewIfNeeded()
+  // The card settles after the list redraws; the control is measured at each drag start.
+  await page.waitForTimeout(300)
   const box = (await knob.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width / 2, y)
