@@ -119,6 +119,7 @@ const LAYOUT1: Raw[] = [
   ongoingOrder(205, 4, { type: 4, driving_type: 2, snap_item: { scene_name: '代驾' }, order_address: [begin, end] }),
   ongoingOrder(206, 3, { is_picture_order: 1, snap_item: { scene_name: '拍照购', is_count: 0 }, order_address: [begin, end] }),
   ongoingOrder(207, 3, { snap_item: { scene_name: '帮我送' }, is_transfer_order: 1, transfer_cancel_button: 1, transfer_order_count_down: 300, order_address: [begin, end] }),
+  ongoingOrder(208, 7, { type: 2, buy_type: 1, snap_item: { scene_name: '帮我买', store_name: '便利蜂' }, order_address: [end] }),
 ]
 
 test.beforeEach(async ({ request }) => {
@@ -131,13 +132,14 @@ test('layout 1: every card drawn; a code typed on one card goes only with that c
     store_arrive_timer_obj: { '201': '07:30' },
   })
   await shot(page, 'confirm-order-list')
-  await shootCards(page, 'confirm-order', [201, 202, 203, 204, 205, 206, 207])
+  await shootCards(page, 'confirm-order', [201, 202, 203, 204, 205, 206, 207, 208])
+  await expect(card(page, 208)).toContainText('就近购买')
   await expect(card(page, 201)).toContainText('美团 #MT8812')
   await expect(card(page, 201)).toContainText('到店时间剩07:30分钟')
   await expect(card(page, 201)).toContainText('剩24:10分钟完成')
   // An unfolded remark offers its numbers to the page's picker.
   await expect(card(page, 202).getByRole('button', { name: '识别到号码' })).toHaveCount(0)
-  await card(page, 202).locator('.oc-card__remark').click()
+  await card(page, 202).locator('.card-remark').click()
   await card(page, 202).getByRole('button', { name: '识别到号码' }).click()
   expect(await events(page, 'identifyPhone')).toEqual([[[{ type: 'tel', name: '13800138000' }]]])
   await card(page, 202).screenshot({ path: 'tests/e2e/screens/confirm-order-202-remark.png' })
@@ -268,6 +270,8 @@ const LAYOUT2: Raw[] = [
   ongoingOrder(305, 3, { snap_item: { scene_name: '帮我送' }, pickcode_switch: 1, pick_img: 1, description: '联系13800138000取件', order_address: [begin, end] }),
   ongoingOrder(306, 4, { snap_item: { scene_name: '帮我送' }, endcode_switch: 1, end_img: 1, order_address: [begin, end], order_platform: '2', third_sn: 'ELM77' }),
   ongoingOrder(307, 3, { snap_item: { scene_name: '帮我送' }, is_transfer_order: 1, transfer_cancel_button: 1, transfer_order_count_down: 600, order_address: [begin, end] }),
+  ongoingOrder(309, 3, { is_picture_order: 1, snap_item: { scene_name: '拍照购', is_count: 0 }, order_address: [begin, end] }),
+  ongoingOrder(310, 7, { type: 2, buy_type: 1, snap_item: { scene_name: '帮我买', store_name: '便利蜂' }, order_address: [end] }),
 ]
 
 test('layout 2: every card drawn; a pick-up asks the page for its code, and the typed code is posted', async ({ page }) => {
@@ -278,7 +282,9 @@ test('layout 2: every card drawn; a pick-up asks the page for its code, and the 
     store_arrive_timer_obj: { '304': '05:40' },
   })
   await shot(page, 'skin2-list')
-  await shootCards(page, 'skin2', [301, 302, 303, 304, 305, 306, 307])
+  await shootCards(page, 'skin2', [301, 302, 303, 304, 305, 306, 307, 309, 310])
+  await expect(card(page, 309)).toContainText('拍照单，请选择地址计算价格~')
+  await expect(card(page, 310)).toContainText('就近购买')
   await expect(card(page, 302)).toContainText('拒绝转单')
   await expect(card(page, 303)).toContainText('拒绝指派')
   await expect(card(page, 306)).toContainText('饿了么 #ELM77')

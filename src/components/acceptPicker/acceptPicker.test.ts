@@ -234,6 +234,24 @@ describe('grab', () => {
     expect(picker().loading_point).toEqual({})
   })
 
+  it('leaves the cash-deposit question to the grab action; giving the order up there ignores it', async () => {
+    await push(order(11, { is_cash_deposit: 1, cash_deposit: '50.00' }))
+    await tap('立即抢单（30）')
+    await shell.stack.idle()
+    const modal = shell.stack.top()!.page as unknown as ModalPage
+    expect(modal).toBeInstanceOf(ModalPage)
+    expect(modal.content).toBe('你好，此单取货时需缴纳50.00元履约保证金，完成后返还')
+    modal.cancel()
+    await flush()
+    await shell.stack.idle()
+    expect(platform.http.to('p_accept_order')).toHaveLength(0)
+    expect(picker().loading_point).toEqual({})
+    expect(app.pushOrder).toBe(false)
+    await flush(1000)
+    expect(host.new_order_status).toBe(false)
+    expect(host.new_order).toEqual([])
+  })
+
   it('views a dispatched order without a request', async () => {
     app.is_dispatch = true
     await push(order(11), 6, true)
@@ -374,3 +392,56 @@ describe('the page on top and the page below', () => {
     expect(host.arrive_timer_obj).toEqual({ '5': '09:52' })
   })
 })
+
+describe('jumps and refreshes', () => {
+  it('goes back to the home page below in layout 2 after a grab, closing exactly the pages above it', async () => {
+    app.skin = 2
+    await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })
+    await shell.stack.navigateTo({ url: '/vexo_rider/message/msg_notification/msg_notification' })
+    const top = shell.stack.top()!.page as HostPage
+    wrapper.unmount()
+    wrapper = mountOn(top)
+    await push(order(11), 0, false, top)
+    await tap('立即抢单（30）')
+    await shell.stack.idle()
+    expect(shell.stack.getCurrentPages().map((p) => p.route)).toEqual([HOME_ROUTE])
+    expect([host.top_idx, host.type_idx]).toEqual([1, 0])
+  })
+
+  it('reloads the grab-order page 500 ms after an ignore in layout 1, and nothing with the refresh switch off', async () => {
+    await shell.stack.navigateTo({ url: '/' + ROB_ORDER_ROUTE })
+    const rob = shell.stack.top()!.page as HostPage
+    wrapper.unmount()
+    wrapper = mountOn(rob)
+    await push(order(11), 0, false, rob)
+    await tap('忽略')
+    expect(rob.calls).toEqual([])
+    await flush(500)
+    expect(rob.calls.slice(0, 2)).toEqual([['postData', 0, 1], ['getOrderStatusNum']])
+
+    rob.calls = []
+    app.global_rider_setting = { order_refresh_switch: 0 }
+    await push(order(12), 0, false, rob)
+    await tap('忽略')
+    await flush(3000)
+    expect(rob.calls).toEqual([])
+  })
+
+  it('opens the grab-order page from the banner in layout 1, and shows the pool tab of the home page in layout 2', async () => {
+    await push(order(11))
+    await wrapper.find('[data-testid="accept-picker-banner"]').trigger('click')
+    await shell.stack.idle()
+    expect(shell.stack.top()!.page.route).toBe(ROB_ORDER_ROUTE)
+    await shell.stack.navigateBack()
+
+    app.skin = 2
+    host.top_idx = 2
+    host.calls = []
+    await push(order(12))
+    await wrapper.find('[data-testid="accept-picker-banner"]').trigger('click')
+    expect([host.top_idx, host.type_idx]).toEqual([0, 0])
+    expect(host.calls).toContainEqual(['postData', 0, 1])
+    expect(app.pushOrder).toBe(false)
+  })
+})
+

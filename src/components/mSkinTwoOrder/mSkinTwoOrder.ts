@@ -24,6 +24,7 @@ export interface SkinTwoView {
   begin: (SkinTwoPlace & { line: boolean }) | null
   separator: boolean
   end: SkinTwoPlace | null
+  /** The kind's colour as a style text (a gradient, or the order's own background). */
   colour: string
   fa: string
   shou: string

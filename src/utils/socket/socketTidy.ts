@@ -7,8 +7,8 @@ import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, t
 import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
-import { readFrame } from './frame'
 import { QUEUE_LIMIT, queueOrder } from '../../common/order/newOrderQueue'
+import { readFrame } from './frame'
 
 /** A frame event as the socket client hands it on: `data` is the frame's text. */
 export interface FrameEvent {
@@ -29,7 +29,6 @@ interface Target {
   page: Page | undefined
   segment: string
 }
-
 
 /** Map pages are closed before a pushed order is shown on the page below them. */
 const MAP_SEGMENTS = new Set(['order_map', 'order_navigation'])
@@ -298,8 +297,8 @@ export class socketTidy {
     }
     this.order.isOpendSreenout<{ delay_time?: unknown }>({ id }).then((answer) => {
       if (!isPopupHost(host)) return
-      // Pushes in flight together may have filled the list meanwhile: it never holds more than five.
       const delay = isRecord(answer) ? answer.delay_time : undefined
+      // Pushes in flight together may have filled the list meanwhile: the queueing checks again.
       queueOrder(this.app, host, o, aboveZero(delay) ? asNumber(delay) : 0, dispatch, o.id ?? id)
     }, ignore).catch(report)
   }

@@ -5,44 +5,14 @@ import { orderTidy } from '../../../common/order/orderTidy'
 import type { OrderRecord } from '../../../types'
 import { confirmOrderList, ongoingCardView, type OngoingCardContext } from './confirmOrder'
 import { remarkHasMobile, remarkPhones } from './ongoingList'
+import { ok, ongoingCard as ongoing } from './testing'
 
-const ok = (data: unknown = '') => ({ code: 200, message: 'ok', data })
 const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 let t: TestApp
 let orders: OrderRecord[]
 let events: [string, ...unknown[]][]
 let list: confirmOrderList
-
-/** An order in progress as the tidier leaves it (only what the cards and the actions read). */
-function ongoing(id: number, fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    id,
-    order_id: id,
-    type: 1,
-    status: 3,
-    order_type: 1,
-    total_price: '18.00',
-    url_source: 'p_ongoing_order',
-    address: {
-      begin: { type: 1, address: '东长安街', detail: '1号', username: '张先生', phone: '13900000001' },
-      end: { type: 2, address: '景山前街4号', username: '李女士', phone: '13900000002', lat: 39.9, lng: 116.3 },
-    },
-    front_set_setting: {
-      order_tag_msg: [],
-      order_status_font: '',
-      order_type_fa: '取',
-      order_type_shou: '收',
-      order_type_color: 'background: #2f7cf6;',
-      order_begin_phone: '13900000001',
-      order_end_phone: '13900000002',
-      order_confirm_edit_font: '确认取件',
-      order_confirm_tel_font: '',
-      is_count_price: false,
-    },
-    ...fields,
-  }
-}
 
 const posted = (endpoint: string) =>
   t.platform.http.to(endpoint).map((r) => Object.fromEntries(new URLSearchParams(r.body ?? '')) as Record<string, string>)

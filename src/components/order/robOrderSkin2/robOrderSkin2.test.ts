@@ -3,9 +3,9 @@ import { markRaw } from 'vue'
 import { makeApp, signIn, type TestApp } from '../../../api/testing'
 import { orderTidy } from '../../../common/order/orderTidy'
 import type { OrderRecord } from '../../../types'
+import { ok, ongoingCard } from '../confirmOrder/testing'
 import { skin2CardView, skin2List, type Skin2CardContext } from './robOrderSkin2'
 
-const ok = (data: unknown = '') => ({ code: 200, message: 'ok', data })
 const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 let t: TestApp
@@ -14,33 +14,12 @@ let delays: Record<string, number>
 let events: [string, ...unknown[]][]
 let list: skin2List
 
-function order(id: number, fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    id,
-    order_id: id,
-    type: 1,
-    order_type: 1,
-    status: 3,
-    total_price: '18.00',
-    address: {
-      begin: { type: 1, address: '东长安街', detail: '1号', username: '张先生', phone: '13900000001' },
-      end: { type: 2, address: '景山前街4号', username: '李女士', phone: '13900000002' },
-    },
-    front_set_setting: {
-      order_tag_msg: [{ class_name: 'goods-blue', name: '专送' }],
-      order_status_font: '',
-      order_type_fa: '取',
-      order_type_shou: '收',
-      order_type_color: 'background: #2f7cf6;',
-      order_begin_phone: '13900000001',
-      order_end_phone: '13900000002',
-      order_confirm_edit_font: '确认取件',
-      order_confirm_tel_font: '',
-      is_count_price: false,
-    },
+const order = (id: number, fields: Partial<OrderRecord> = {}): OrderRecord =>
+  ongoingCard(id, {
+    url_source: undefined,
+    front_set_setting: { ...ongoingCard(id).front_set_setting!, order_tag_msg: [{ class_name: 'goods-blue', name: '专送' }] },
     ...fields,
-  }
-}
+  })
 
 const posted = (endpoint: string) =>
   t.platform.http.to(endpoint).map((r) => Object.fromEntries(new URLSearchParams(r.body ?? '')) as Record<string, string>)
