@@ -9,6 +9,7 @@ import { MAP_ENDPOINTS } from './map_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
+import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -82,7 +83,14 @@ const ENDPOINTS: Record<string, Handler> = {
   ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
   ...CENTRE_ENDPOINTS,
-  get_provider_setting: () => ({ code: 200, message: 'ok', data: { ...SETTINGS, ...CENTRE_SETTINGS } }),
+  // The home page's endpoints, with the rider's day and taken orders kept in memory.
+  ...HOME_ENDPOINTS,
+  // The live channel is this server's own websocket.
+  get_provider_setting: (req) => ({
+    code: 200,
+    message: 'ok',
+    data: { ...SETTINGS, ...CENTRE_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+  }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
     /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
@@ -222,6 +230,7 @@ export class Operator {
     this.scripts.clear()
     this.files.clear()
     resetCentre()
+    resetHome()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
