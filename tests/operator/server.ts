@@ -82,9 +82,10 @@ const ENDPOINTS: Record<string, Handler> = {
   ...ORDER_ENDPOINTS,
   ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
-  ...CENTRE_ENDPOINTS,
   // The home page's endpoints, with the rider's day and taken orders kept in memory.
   ...HOME_ENDPOINTS,
+  // The centre's rider record and insurance are fuller than the home page's.
+  ...CENTRE_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
