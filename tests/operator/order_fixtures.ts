@@ -64,4 +64,6 @@ export const ORDER_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   provider_resend_sms: () => ok('', '发送成功'),
   p_picture_order_price: () => ok({ price: { money: '12.00', distance: '3.2' }, token: 'price-token-1' }),
   set_order_remark: () => ok(''),
+  // The goods count need not be confirmed before a pick-up unless a test scripts it.
+  confirm_num_setting: () => ok({ switch: 0 }),
 }

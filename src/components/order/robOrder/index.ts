@@ -1,0 +1,2 @@
+export { default as robOrder } from './robOrder.vue'
+export { grabCardView, type GrabCardContext, type GrabCardView, type RobOrderProps } from './robOrder'
