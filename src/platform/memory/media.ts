@@ -69,7 +69,8 @@ export class MemoryMedia implements Media {
   }
 
   previewImage(options: PreviewImageOptions): void {
-    this.record('previewImage', options)
+    // A copy, so a later change of the caller's list does not rewrite the record.
+    this.record('previewImage', { urls: [...options.urls], current: options.current })
   }
 
   releaseFile(path: string): void {
