@@ -1,0 +1,2 @@
+export { default as mPickerBottom } from './mPickerBottom.vue'
+export { pickEntry, shownEntries, type PickerEntry } from './mPickerBottom'
