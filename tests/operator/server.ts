@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
+import { ROB_ORDER_ENDPOINTS, pooledOrder, resetPool, startPool } from './rob_order_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -75,6 +76,8 @@ function uploaded(req: RecordedRequest): Scripted {
 const ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
+  // The grab-order page's lists, counts and insurance; a test turns the order pool on.
+  ...ROB_ORDER_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -103,7 +106,7 @@ const ENDPOINTS: Record<string, Handler> = {
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
   // What the socket dispatcher asks about a pushed order: its detail, grab delay and compensation.
-  p_order_detail: (req) => ({ code: 200, message: 'ok', data: orderDetail(req.query.id ?? '') }),
+  p_order_detail: (req) => ({ code: 200, message: 'ok', data: pooledOrder(req.query.id ?? '') ?? orderDetail(req.query.id ?? '') }),
   p_order_is_countdown: () => ({ code: 200, message: 'ok', data: { delay_time: 0 } }),
   provider_money: () => ({ code: 200, message: 'ok', data: { amount: 0 } }),
   provider_upload_image: uploaded,
@@ -212,6 +215,7 @@ export class Operator {
     this.socketConnections.length = 0
     this.scripts.clear()
     this.files.clear()
+    resetPool()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -295,6 +299,9 @@ export class Operator {
         })
       case 'reset':
         this.reset()
+        return json(res, 200, { ok: true })
+      case 'pool':
+        startPool(input.size)
         return json(res, 200, { ok: true })
       default:
         return json(res, 404, { error: `unknown control ${action}` })

@@ -1,0 +1,104 @@
+// The grab-order page's endpoints of the stand-in operator. A test turns on a pool of
+// orders (`/__control/pool`); a grab then moves the order from the pool to the orders
+// in progress, and the lists and counts follow. Without a pool the order endpoints
+// answer as before.
+
+import { ORDER_ENDPOINTS, poolOrder } from './order_fixtures'
+
+type Answer = { code: number; message?: string; data?: unknown }
+type Request = { method: string; query: Record<string, string>; body: string; headers: Record<string, string | string[] | undefined> }
+type Rec = Record<string, unknown>
+
+const ok = (data: unknown = '', message = 'ok'): Answer => ({ code: 200, message, data })
+
+function params(req: Request): Record<string, string> {
+  return req.method === 'GET' ? req.query : Object.fromEntries(new URLSearchParams(req.body))
+}
+
+const PLACES = ['国贸大厦', '三里屯太古里', '望京SOHO', '中关村广场', '西单大悦城', '五道口', '双井', '亦庄', '朝阳公园', '798艺术区', '王府井', '北京南站']
+const PAGE_SIZE = 10
+
+/** Order `n` of the pool (from 0): an errand order with its own places and price. */
+export function robPoolOrder(n: number, status = 2): Rec {
+  const id = 301 + n
+  const base = poolOrder(id)
+  const [begin, end] = base.order_address as Rec[]
+  return {
+    ...base,
+    status,
+    type: n % 4 === 3 ? 2 : 1,
+    total_price: (12 + n * 1.5).toFixed(2),
+    distance: 1.8 + n * 0.7,
+    rider_distance: 0.4 + n * 0.3,
+    create_time: `2026-12-26 ${String(8 + Math.floor(n / 2)).padStart(2, '0')}:${n % 2 ? '30' : '05'}:00`,
+    order_address: [
+      { ...begin, address: PLACES[n % PLACES.length], detail: `${n + 1}号楼` },
+      { ...end, address: PLACES[(n + 5) % PLACES.length], detail: `${n + 2}单元` },
+    ],
+    snap_item: { price: { total_price: (12 + n * 1.5).toFixed(2) } },
+  }
+}
+
+interface Pool {
+  waiting: Rec[]
+  ongoing: Rec[]
+  complete: Rec[]
+}
+
+let pool: Pool | null = null
+
+/** A pool of `size` orders waiting, two orders in progress and one to complete. */
+export function startPool(size = 12): void {
+  pool = {
+    waiting: Array.from({ length: size }, (_, n) => robPoolOrder(n)),
+    ongoing: [robPoolOrder(40, 3), robPoolOrder(41, 3)],
+    complete: [robPoolOrder(42, 4)],
+  }
+}
+
+export function resetPool(): void {
+  pool = null
+}
+
+const sameId = (o: Rec, id: string) => String(o.id) === id
+const pageOf = (list: Rec[], page: number, size: number) => list.slice((page - 1) * size, page * size)
+
+/** Answers from the pool while one is on, else as the order endpoints do. */
+function withPool(name: string, answer: (p: Pool, req: Request) => Answer): (req: Request) => Answer {
+  return (req) => {
+    if (pool) return answer(pool, req)
+    const fallback = ORDER_ENDPOINTS[name]
+    return fallback ? fallback(req) : { code: 404, message: `unknown endpoint ${name}` }
+  }
+}
+
+export const ROB_ORDER_ENDPOINTS: Record<string, (req: Request) => Answer> = {
+  provider_order_pool: withPool('provider_order_pool', (p, req) => {
+    const q = params(req)
+    return ok({ data: pageOf(p.waiting, Number(q.page ?? 1), Number(q.limit ?? PAGE_SIZE)) })
+  }),
+  p_ongoing_order: withPool('p_ongoing_order', (p, req) => {
+    const q = params(req)
+    const list = q.status === '1' ? p.ongoing : p.complete
+    return ok({ data: pageOf(list, Number(q.page ?? 1), PAGE_SIZE), count_price_type: 0 })
+  }),
+  p_order_list_count: withPool('p_order_list_count', (p) => ok({ wait: p.waiting.length, ing: p.ongoing.length, complete: p.complete.length })),
+  p_accept_order: withPool('p_accept_order', (p, req) => {
+    const id = params(req).id ?? ''
+    const at = p.waiting.findIndex((o) => sameId(o, id))
+    if (at < 0) return { code: 400, message: '订单已被抢' }
+    const [grabbed] = p.waiting.splice(at, 1)
+    p.ongoing.unshift({ ...grabbed, status: 3 })
+    return ok('', '抢单成功')
+  }),
+  // Today's compulsory insurance is in force unless a test scripts otherwise.
+  checked_compulsory_insurance: () => ok(true),
+  provider_online_insurance: () => ok('', '投保成功'),
+  confirm_goods_num: () => ok(''),
+}
+
+/** The pool's order of this id, for the order detail. */
+export function pooledOrder(id: string): Rec | undefined {
+  if (!pool) return undefined
+  return [...pool.waiting, ...pool.ongoing, ...pool.complete].find((o) => sameId(o, id))
+}
