@@ -19,8 +19,7 @@ const PLACES = ['国贸大厦', '三里屯太古里', '望京SOHO', '中关村�
 const PAGE_SIZE = 10
 
 /** Order `n` of the pool (from 0): an errand order with its own places and price. */
-export function robPoolOrder(n: number, status = 2): Rec {
-  const id = 301 + n
+export function robPoolOrder(n: number, status = 2, id = 301 + n): Rec {
   const base = poolOrder(id)
   const [begin, end] = base.order_address as Rec[]
   return {
@@ -30,7 +29,7 @@ export function robPoolOrder(n: number, status = 2): Rec {
     total_price: (12 + n * 1.5).toFixed(2),
     distance: 1.8 + n * 0.7,
     rider_distance: 0.4 + n * 0.3,
-    create_time: `2026-12-26 ${String(8 + Math.floor(n / 2)).padStart(2, '0')}:${n % 2 ? '30' : '05'}:00`,
+    create_time: `2026-12-26 ${String(8 + (Math.floor(n / 2) % 12)).padStart(2, '0')}:${n % 2 ? '30' : '05'}:00`,
     order_address: [
       { ...begin, address: PLACES[n % PLACES.length], detail: `${n + 1}号楼` },
       { ...end, address: PLACES[(n + 5) % PLACES.length], detail: `${n + 2}单元` },
@@ -51,8 +50,8 @@ let pool: Pool | null = null
 export function startPool(size = 12): void {
   pool = {
     waiting: Array.from({ length: size }, (_, n) => robPoolOrder(n)),
-    ongoing: [robPoolOrder(40, 3), robPoolOrder(41, 3)],
-    complete: [robPoolOrder(42, 4)],
+    ongoing: [robPoolOrder(1, 3, 341), robPoolOrder(6, 3, 342)],
+    complete: [robPoolOrder(4, 4, 343)],
   }
 }
 

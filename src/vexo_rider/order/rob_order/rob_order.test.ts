@@ -83,6 +83,8 @@ describe('insurance gate', () => {
     expect(asked('provider_online_insurance')[0].method).toBe('POST')
     expect(shell.globalData.is_compulsory_insurance).toBe(1)
     expect(toasts()).toContain('投保成功~')
+    // The toast stays on screen: no loading indicator takes its place.
+    expect(platform.callsOf('showLoading')).toHaveLength(0)
     expect(asked('p_order_list_count')).toHaveLength(1)
     expect(asked('p_ongoing_order')).toHaveLength(1)
     expect(ids(page.order_list.ongoing_order)).toEqual([11])

@@ -203,7 +203,8 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
           state.is_compulsory_insurance = 1
           state.hint('投保成功~')
           this.getOrderStatusNum()
-          this.postData(this.top_id, 1)
+          // Without the loading indicator, which would take the toast's place at once.
+          this.postData(this.top_id, 1, false)
         })
       })
       .catch(ignore)

@@ -1,0 +1,157 @@
+import { test, expect, type Page } from '@playwright/test'
+import { endpoints, operator, shot, startApp, topPage } from './helpers'
+
+// The grab-order page in chromium against the stand-in's pool of twelve orders:
+// paging, badges, the tabs, a grab from the detail page and the route-planning page.
+
+type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+
+const ROB = 'vexo_rider/order/rob_order/rob_order'
+const DETAIL = 'vexo_rider/order/order_detail/order_detail'
+const WEBVIEW = 'vexo_rider/order/webview/webview'
+const PORT = Number(process.env.OPERATOR_PORT ?? 4173)
+const PLAN_URL = `http://127.0.0.1:${PORT}/plan/#/route?from=app`
+
+test.use({ viewport: { width: 375, height: 812 } })
+
+test.beforeEach(async ({ request }) => {
+  await operator(request).reset()
+  await operator(request).pool(12)
+})
+
+/** A signed-in, online rider at a known place, with the route and search switches on. */
+async function rider(page: Page): Promise<void> {
+  await page.evaluate((planUrl) => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    const store = shell.platform.storage
+    store.setStorageSync('token', { token: 'tok&rob#1', expire_time: 9999999999 })
+    store.setStorageSync('rider_address', { title: '天安门', address: '东长安街', location: { lat: 39.908692, lng: 116.397477 } })
+    store.setStorageSync('slide_setting', { slide_accept: 0, slide_take: 0, slide_delivery: 0, slide_shake: 0 })
+    const settings = { ...shell.globalData.syStem, path_plan_switch: 1, path_plan_url: planUrl, amap_js_api_key: 'js&key', resource_url: 'http://127.0.0.1/res/', order_search_switch: 1 }
+    shell.globalData.syStem = settings
+    store.setStorageSync('system', settings)
+    shell.globalData.rider_setting = { is_can_accept: 1 }
+    shell.globalData.global_rider_setting = { jump_page_switch: 1 }
+    shell.globalData.order_switch = 1
+    shell.globalData.imgUrl = '/static/app-plus/'
+  }, PLAN_URL)
+}
+
+async function openRobOrder(page: Page, query = ''): Promise<void> {
+  await page.evaluate((url) => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url }), `/${ROB}${query}`)
+  await expect(topPage(page, ROB)).toBeVisible()
+}
+
+const panel = (page: Page, tab: number) => topPage(page, ROB).locator(`[data-panel="${tab}"]`)
+const cards = (page: Page, tab: number) => panel(page, tab).locator('[data-order]')
+
+async function asked(request: Parameters<typeof operator>[0], endpoint: string) {
+  const { requests } = await operator(request).requests()
+  return requests.filter((r) => r.path.endsWith('/' + endpoint))
+}
+
+test('the pool pages ten at a time, the badges show, and the end of the list loads page 2', async ({ page, request }) => {
+  await startApp(page, request)
+  await rider(page)
+  await openRobOrder(page)
+  await expect(cards(page, 0)).toHaveCount(10)
+  const tabs = topPage(page, ROB).locator('.rob-tabs__title')
+  await expect(tabs.nth(0)).toContainText('12')
+  await expect(tabs.nth(1)).toContainText('2')
+  await expect(tabs.nth(2)).toContainText('1')
+  await expect(topPage(page, ROB).locator('.rob-tabs__route')).toHaveText('| 路线')
+  await page.waitForTimeout(600)
+  await shot(page, 'rob-order-tab0')
+  const pool = await asked(request, 'provider_order_pool')
+  expect(pool).toHaveLength(1)
+  expect(pool[0].query).toMatchObject({ page: '1', limit: '10', lat: '39.908692', lng: '116.397477', search_type: '0', keyword: '' })
+
+  await panel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(cards(page, 0)).toHaveCount(12)
+  expect((await asked(request, 'provider_order_pool')).map((r) => r.query.page)).toEqual(['1', '2'])
+  // Page 3 is empty: the toast says so and the lock keeps a second request back.
+  await page.waitForTimeout(1100)
+  await panel(page, 0).evaluate((el) => el.scrollTo({ top: 0 }))
+  await panel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(page.getByText('暂无更多的订单~')).toBeVisible()
+  await page.waitForTimeout(1100)
+  await panel(page, 0).evaluate((el) => el.scrollTo({ top: 0 }))
+  await panel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(300)
+  expect((await asked(request, 'provider_order_pool')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+})
+
+test('a grab from a detail page opened from tab 0 returns here showing tab 1 with the grabbed order', async ({ page, request }) => {
+  await startApp(page, request)
+  await rider(page)
+  await openRobOrder(page)
+  await expect(cards(page, 0)).toHaveCount(10)
+  await cards(page, 0).nth(2).click()
+  await expect(topPage(page, DETAIL)).toBeAttached()
+  // What the detail page does for its grab button: the grab action with the question, then the tab below, then back.
+  await page.evaluate(() => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    const pages = shell.stack.getCurrentPages()
+    const detail = pages[pages.length - 1]
+    const id = detail.options.id
+    void shell.globalData.orderTidyFun({ type: 'acceptOrder', order_id: id, that: detail, is_cash_deposit: 0, cash_deposit: 0, isReconfirm: true })!.then(() => {
+      const below = pages[pages.length - 2] as unknown as { top_id: number }
+      below.top_id = 1
+      void shell.stack.navigateBack()
+    }, () => undefined)
+  })
+  const dialog = page.locator('.app-modal')
+  await expect(dialog).toContainText('是否抢#303订单')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(page, ROB)).toBeVisible()
+  await expect(topPage(page, ROB).locator('.rob-tabs__title--on')).toContainText('进行中')
+  await expect(cards(page, 1)).toHaveCount(3)
+  await expect(cards(page, 1).first()).toHaveAttribute('data-order', '303')
+  await page.waitForTimeout(400)
+  const ongoing = await asked(request, 'p_ongoing_order')
+  expect(ongoing.map((r) => [r.query.status, r.query.page])).toEqual([['1', '1']])
+  await expect(topPage(page, ROB).locator('.rob-tabs__title').nth(0)).toContainText('11')
+  await shot(page, 'rob-order-tab1')
+})
+
+test('"进行中" and "待完成" load their tabs once each; the route item opens the planning page with the encoded address', async ({ page, request }) => {
+  await startApp(page, request)
+  await rider(page)
+  await openRobOrder(page)
+  await expect(cards(page, 0)).toHaveCount(10)
+  const tabs = topPage(page, ROB).locator('.rob-tabs__title')
+  await tabs.nth(1).click()
+  await expect(cards(page, 1)).toHaveCount(2)
+  await page.waitForTimeout(400)
+  await tabs.nth(2).click()
+  await expect(cards(page, 2)).toHaveCount(1)
+  await page.waitForTimeout(400)
+  expect((await asked(request, 'p_ongoing_order')).map((r) => r.query.status)).toEqual(['1', '2'])
+  await shot(page, 'rob-order-tab2')
+
+  await topPage(page, ROB).locator('.rob-tabs__route').click()
+  const frame = topPage(page, WEBVIEW).locator('iframe')
+  await expect(frame).toBeAttached()
+  const src = (await frame.getAttribute('src')) ?? ''
+  expect(src.startsWith(PLAN_URL + '&key=js%26key&lng=116.397477&lat=39.908692&token=tok%26rob%231&')).toBe(true)
+  const query = new URLSearchParams(src.slice(src.indexOf('&key=') + 1))
+  const site = await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.globalData.siteInfo)
+  expect(Object.fromEntries(query)).toMatchObject({ key: 'js&key', token: 'tok&rob#1', imgUrl: 'http://127.0.0.1/res/', url: site.siteroot, uniacid: String(site.uniacid) })
+  expect(Number(query.get('timestamp'))).toBeGreaterThan(1_700_000_000_000)
+  expect([...query.keys()]).toEqual(['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp'])
+})
+
+test('without today\'s insurance the offer shows; confirming it says "投保成功~" and loads the pool', async ({ page, request }) => {
+  await operator(request).script('checked_compulsory_insurance', [{ code: 200, message: 'ok', data: false }])
+  await startApp(page, request)
+  await rider(page)
+  await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url: '/vexo_rider/order/rob_order/rob_order' }))
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('今日尚未投保无法接单，是否投保')
+  expect(await endpoints(request)).not.toContain('provider_order_pool')
+  await page.waitForTimeout(300)
+  await shot(page, 'rob-order-insurance')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('投保成功~')).toBeVisible()
+  await expect(cards(page, 0)).toHaveCount(10)
+})
