@@ -45,6 +45,15 @@ async function openRobOrder(page: Page, query = ''): Promise<void> {
 const panel = (page: Page, tab: number) => topPage(page, ROB).locator(`[data-panel="${tab}"]`)
 const cards = (page: Page, tab: number) => panel(page, tab).locator('[data-order]')
 
+/** A horizontal swipe across the pager by `dx` pixels (positive: to the right). */
+async function swipe(page: Page, dx: number): Promise<void> {
+  await topPage(page, ROB).locator('.rob-pager').evaluate((el, dx) => {
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(180)], changedTouches: [at(180)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(180 + dx)], bubbles: true }))
+  }, dx)
+}
+
 async function asked(request: Parameters<typeof operator>[0], endpoint: string) {
   const { requests } = await operator(request).requests()
   return requests.filter((r) => r.path.endsWith('/' + endpoint))
@@ -129,6 +138,11 @@ test('"进行中" and "待完成" load their tabs once each; the route item open
   expect((await asked(request, 'p_ongoing_order')).map((r) => r.query.status)).toEqual(['1', '2'])
   await shot(page, 'rob-order-tab2')
 
+  // A swipe to the right shows tab 1 again, which loads it.
+  await swipe(page, 120)
+  await expect(topPage(page, ROB).locator('.rob-tabs__title--on')).toContainText('进行中')
+  await expect.poll(async () => (await asked(request, 'p_ongoing_order')).map((r) => r.query.status)).toEqual(['1', '2', '1'])
+
   await topPage(page, ROB).locator('.rob-tabs__route').click()
   const frame = topPage(page, WEBVIEW).locator('iframe')
   await expect(frame).toBeAttached()
@@ -139,6 +153,12 @@ test('"进行中" and "待完成" load their tabs once each; the route item open
   expect(Object.fromEntries(query)).toMatchObject({ key: 'js&key', token: 'tok&rob#1', imgUrl: 'http://127.0.0.1/res/', url: site.siteroot, uniacid: String(site.uniacid) })
   expect(Number(query.get('timestamp'))).toBeGreaterThan(1_700_000_000_000)
   expect([...query.keys()]).toEqual(['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp'])
+  // The planning page received every value, also behind its "#/" route.
+  const plan = page.frameLocator(`[data-route="${WEBVIEW}"] iframe`)
+  await expect(plan.locator('#values')).toContainText('js&key')
+  await expect(plan.locator('#values')).toContainText('116.397477')
+  await page.waitForTimeout(300)
+  await shot(page, 'route-planning-webview')
 })
 
 test('without today\'s insurance the offer shows; confirming it says "投保成功~" and loads the pool', async ({ page, request }) => {
@@ -153,5 +173,71 @@ test('without today\'s insurance the offer shows; confirming it says "投保成�
   await shot(page, 'rob-order-insurance')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('投保成功~')).toBeVisible()
+  await expect(cards(page, 0)).toHaveCount(10)
+})
+
+test('after the app modal has been over the page, the phone sheet, the search and the goods-count dialog still work', async ({ page, request }) => {
+  await startApp(page, request)
+  await rider(page)
+  await openRobOrder(page, '?top_id=1')
+  await expect(cards(page, 1)).toHaveCount(2)
+  await page.evaluate(() => void (window as unknown as Hooks).__vexo.shell.globalData.showModal({ title: '温馨提示', content: '模态框' }).catch(() => undefined))
+  const modal = page.locator('.app-modal')
+  await expect(modal).toContainText('模态框')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(modal).toHaveCount(0)
+
+  await cards(page, 1).first().locator('.m-bar__call').click()
+  const sheet = page.locator('.vexo-phone-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('拨打电话')
+  await page.waitForTimeout(400)
+  await shot(page, 'rob-order-phone-sheet')
+  await sheet.locator('.van-action-sheet__close').click()
+  await expect(sheet).toBeHidden()
+
+  const search = topPage(page, ROB).locator('.search-order__input')
+  await search.fill('341')
+  await search.press('Enter')
+  await expect.poll(async () => (await asked(request, 'p_ongoing_order')).map((r) => r.query.keyword)).toEqual(['', '341'])
+
+  await page.evaluate(() => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    const rob = shell.stack.top()!.page as unknown as { confirm_num: Record<string, unknown> }
+    Object.assign(rob.confirm_num, { id: 341, idx: 0, show_modal: true })
+  })
+  const dialog = page.locator('.rob-goods-num')
+  await expect(dialog).toContainText('确认物品件数')
+  await expect(dialog).toContainText(' * 请和商家确认并输入实际件数。')
+  await page.waitForTimeout(300)
+  await shot(page, 'rob-order-goods-num')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请输入数量').last()).toBeVisible()
+  await expect(dialog).toBeVisible()
+  await dialog.getByPlaceholder('请输入数量').fill('3')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
+  await expect.poll(async () => (await asked(request, 'confirm_goods_num')).map((r) => r.body)).toHaveLength(1)
+  const sent = new URLSearchParams((await asked(request, 'confirm_goods_num'))[0].body)
+  expect([sent.get('id'), sent.get('num')]).toEqual(['341', '3'])
+})
+
+test('opened with map 1 tab 0 shows only the stored order; a pull-down keeps it, a tab switch ends map mode', async ({ page, request }) => {
+  await startApp(page, request)
+  await rider(page)
+  await page.evaluate(() => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    const [order] = shell.globalData.tidyOrderData([{ id: 399, type: 1, status: 2, total_price: '66.00', order_address: [] }])
+    shell.platform.storage.setStorageSync('order_detail', order)
+  })
+  await openRobOrder(page, '?map=1')
+  await expect(cards(page, 0)).toHaveCount(1)
+  await expect(cards(page, 0).first()).toHaveAttribute('data-order', '399')
+  await page.waitForTimeout(500)
+  expect(await endpoints(request)).not.toContain('provider_order_pool')
+  await topPage(page, ROB).locator('.rob-tabs__title').nth(1).click()
+  await expect(cards(page, 1)).toHaveCount(2)
+  await page.waitForTimeout(400)
+  await topPage(page, ROB).locator('.rob-tabs__title').nth(0).click()
   await expect(cards(page, 0)).toHaveCount(10)
 })

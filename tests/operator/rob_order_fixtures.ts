@@ -101,3 +101,22 @@ export function pooledOrder(id: string): Rec | undefined {
   if (!pool) return undefined
   return [...pool.waiting, ...pool.ongoing, ...pool.complete].find((o) => sameId(o, id))
 }
+
+/** Where the stand-in serves the operator's route-planning web page. */
+export const ROUTE_PLAN_PATH = '/plan/'
+
+/** A stand-in of the operator's route-planning page: it lists the values it was opened with, as text. */
+export const ROUTE_PLAN_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>路线规划</title>
+<style>body{margin:0;font:14px sans-serif;color:#333}h1{margin:0;padding:14px 16px;font-size:17px;background:#2F7CF6;color:#fff}
+dl{margin:0;padding:8px 16px}dt{margin-top:10px;color:#999}dd{margin:2px 0 0;word-break:break-all}</style></head>
+<body><h1>路线规划</h1><dl id="values"></dl>
+<script>
+var hash = location.hash, q = hash.indexOf('?') >= 0 ? hash.slice(hash.indexOf('?') + 1) : location.search.slice(1);
+var list = document.getElementById('values');
+new URLSearchParams(q).forEach(function (value, name) {
+  var dt = document.createElement('dt'); dt.textContent = name;
+  var dd = document.createElement('dd'); dd.textContent = name === 'token' ? '(已收到)' : value;
+  list.appendChild(dt); list.appendChild(dd);
+});
+</script></body></html>`

@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
-import { ROB_ORDER_ENDPOINTS, pooledOrder, resetPool, startPool } from './rob_order_fixtures'
+import { ROB_ORDER_ENDPOINTS, ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, pooledOrder, resetPool, startPool } from './rob_order_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -235,6 +235,7 @@ export class Operator {
       u.pathname.startsWith('///')
     if (req.method === 'OPTIONS') return cors(res, 204, '')
     if (u.pathname.startsWith(MAP_ROOT)) return this.mapProvider(u, req, res, body, endpoint)
+    if (u.pathname.startsWith(ROUTE_PLAN_PATH)) return cors(res, 200, ROUTE_PLAN_PAGE, 'text/html; charset=utf-8')
     if (!isApi) return this.serveStatic(u.pathname, res)
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
