@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw, watch } from 'vue'
 import { createShell, type Shell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
@@ -52,6 +52,9 @@ async function open(query = ''): Promise<RobOrderPage> {
 const asked = (endpoint: string) => platform.http.to(endpoint)
 const toasts = () => platform.callsOf('showToast').map(([o]) => (o as { title: string }).title)
 const ids = (list: { id?: unknown }[]) => list.map((o) => o.id)
+
+// The page's view and its components compile once, ahead of the first test's clock.
+beforeAll(() => import('./rob_order.vue'), 60_000)
 
 beforeEach(() => {
   vi.useFakeTimers()
