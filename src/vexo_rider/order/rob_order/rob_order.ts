@@ -30,6 +30,12 @@ function queryNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A number found in a remark, as the number picker lists it. */
+export interface PhoneEntry {
+  type?: string
+  name: string
+}
+
 /** What the page calls on an ongoing-card list it placed. */
 export interface OngoingListRef {
   mediaEdit?(orderId: unknown, kind: string): void
@@ -71,7 +77,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
   business_photo_price = 0
   order_id: unknown = 0
   is_media_picker = false
-  remark_tel: unknown[] = []
+  remark_tel: PhoneEntry[] = []
   bottom_picker_bg = false
   pre_video_url = ''
   wait_bg = false
@@ -410,7 +416,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     getApp().globalData.hint('取消接单成功~')
   }
 
-  identifyPhone(numbers: unknown[]): void {
+  identifyPhone(numbers: PhoneEntry[]): void {
     this.remark_tel = Array.isArray(numbers) ? numbers : []
     this.bottom_picker_bg = true
   }
