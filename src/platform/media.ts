@@ -100,3 +100,6 @@ export interface Media {
   /** Frees a local address handed out by this port once nothing shows or sends it any more. */
   releaseFile(path: string): void
 }
+
+/** The same options under the name the card lists use. */
+export type ImagePreviewOptions = PreviewImageOptions

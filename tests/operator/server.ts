@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { ROB_ORDER_ENDPOINTS, ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, pooledOrder, resetPool, startPool } from './rob_order_fixtures'
+import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -106,7 +107,7 @@ const ENDPOINTS: Record<string, Handler> = {
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
   // What the socket dispatcher asks about a pushed order: its detail, grab delay and compensation.
-  p_order_detail: (req) => ({ code: 200, message: 'ok', data: pooledOrder(req.query.id ?? '') ?? orderDetail(req.query.id ?? '') }),
+  p_order_detail: (req) => ({ code: 200, message: 'ok', data: orderDetail(req.query.id ?? '') }),
   p_order_is_countdown: () => ({ code: 200, message: 'ok', data: { delay_time: 0 } }),
   provider_money: () => ({ code: 200, message: 'ok', data: { amount: 0 } }),
   provider_upload_image: uploaded,
@@ -114,6 +115,13 @@ const ENDPOINTS: Record<string, Handler> = {
   // A housekeeping order's service code, sent as query parameters.
   submit_serv_code: (req) =>
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
+  // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
+  ...DETAIL_ENDPOINTS,
+  // While a test's order pool is on, its orders answer their own detail.
+  p_order_detail: (req) => {
+    const pooled = pooledOrder(req.query.id ?? '')
+    return pooled ? { code: 200, message: 'ok', data: pooled } : DETAIL_ENDPOINTS.p_order_detail(req)
+  },
 }
 
 function form(req: RecordedRequest): Record<string, string> {

@@ -28,10 +28,12 @@ import { MemoryDialer } from './dialer'
 import { MemoryMedia } from './media'
 import { MemoryHaptics } from './haptics'
 import { MemoryMap } from './map'
+import { MemoryMapApp } from './map_app'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
 export { MemoryMap, MemoryMapView } from './map'
+export { MemoryMapApp } from './map_app'
 
 export interface RecordedCall {
   kind: string
@@ -231,6 +233,7 @@ export class MemoryPlatform implements Platform {
   continuousLocation = new MemoryContinuousLocation((kind, ...args) => this.record(kind, ...args))
   permissions = new MemoryPermissions((kind, ...args) => this.record(kind, ...args))
   dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
+  mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))
