@@ -8,7 +8,7 @@ import { ORDER_ENDPOINTS } from './order_fixtures'
 import { ROB_ORDER_ENDPOINTS, ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, pooledOrder, resetPool, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
@@ -107,7 +107,6 @@ const ENDPOINTS: Record<string, Handler> = {
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
   // What the socket dispatcher asks about a pushed order: its detail, grab delay and compensation.
-  p_order_detail: (req) => ({ code: 200, message: 'ok', data: orderDetail(req.query.id ?? '') }),
   p_order_is_countdown: () => ({ code: 200, message: 'ok', data: { delay_time: 0 } }),
   provider_money: () => ({ code: 200, message: 'ok', data: { amount: 0 } }),
   provider_upload_image: uploaded,
