@@ -27,7 +27,9 @@ async function rider(page: Page): Promise<void> {
     store.setStorageSync('token', { token: 'tok&rob#1', expire_time: 9999999999 })
     store.setStorageSync('rider_address', { title: '天安门', address: '东长安街', location: { lat: 39.908692, lng: 116.397477 } })
     store.setStorageSync('slide_setting', { slide_accept: 0, slide_take: 0, slide_delivery: 0, slide_shake: 0 })
-    const settings = { ...shell.globalData.syStem, path_plan_switch: 1, path_plan_url: planUrl, amap_js_api_key: 'js&key', resource_url: 'http://127.0.0.1/res/', order_search_switch: 1 }
+    const settings = { ...shell.globalData.syStem, path_plan_switch: 1, path_plan_url: planUrl, amap_js_api_key: 'js&key', resource_url: 'http://127.0.0.1/res/', order_search_switch: 1, rider_theme: 0 }
+    // The classic layout, whose order list is this page.
+    shell.globalData.skin = 1
     shell.globalData.syStem = settings
     store.setStorageSync('system', settings)
     shell.globalData.rider_setting = { is_can_accept: 1 }
@@ -95,20 +97,11 @@ test('a grab from a detail page opened from tab 0 returns here showing tab 1 wit
   await rider(page)
   await openRobOrder(page)
   await expect(cards(page, 0)).toHaveCount(10)
-  await cards(page, 0).nth(2).click()
-  await expect(topPage(page, DETAIL)).toBeAttached()
-  // What the detail page does for its grab button: the grab action with the question, then the tab below, then back.
-  await page.evaluate(() => {
-    const { shell } = (window as unknown as Hooks).__vexo
-    const pages = shell.stack.getCurrentPages()
-    const detail = pages[pages.length - 1]
-    const id = detail.options.id
-    void shell.globalData.orderTidyFun({ type: 'acceptOrder', order_id: id, that: detail, is_cash_deposit: 0, cash_deposit: 0, isReconfirm: true })!.then(() => {
-      const below = pages[pages.length - 2] as unknown as { top_id: number }
-      below.top_id = 1
-      void shell.stack.navigateBack()
-    }, () => undefined)
-  })
+  await cards(page, 0).nth(2).locator('.rob-card__id').click()
+  const detail = topPage(page, DETAIL)
+  await expect(detail).toBeVisible()
+  await expect(detail).toContainText('#303')
+  await detail.getByRole('button', { name: '立即抢单' }).click()
   const dialog = page.locator('.app-modal')
   await expect(dialog).toContainText('是否抢#303订单')
   await dialog.getByRole('button', { name: '确认' }).click()
@@ -119,6 +112,7 @@ test('a grab from a detail page opened from tab 0 returns here showing tab 1 wit
   await page.waitForTimeout(400)
   const ongoing = await asked(request, 'p_ongoing_order')
   expect(ongoing.map((r) => [r.query.status, r.query.page])).toEqual([['1', '1']])
+  expect((await asked(request, 'p_accept_order')).map((r) => r.query.id)).toEqual(['303'])
   await expect(topPage(page, ROB).locator('.rob-tabs__title').nth(0)).toContainText('11')
   await shot(page, 'rob-order-tab1')
 })
