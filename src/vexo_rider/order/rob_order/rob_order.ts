@@ -182,7 +182,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     new home()
       .checkedCompulsoryInsurance<unknown>()
       .then((answer) => {
-        if (answer === true) {
+        if (isOn(answer)) {
           state.is_compulsory_insurance = 1
           this.postData(this.top_id, 1)
           this.getOrderStatusNum()
