@@ -24,6 +24,8 @@ view.config.globalProperties.$store = shell.store
 view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
 view.component('VexoPrivacy', VexoPrivacy)
+// The new-order popup is drawn by most pages but never by the login page: it loads with the first page that draws it.
+view.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue')))
 view.component('dorvelCompress', defineAsyncComponent(() => import('./components/dorvelCompress/dorvelCompress.vue')))
 view.mount('#app')
 

@@ -13,6 +13,20 @@ export class TestHostPage extends Page implements PopupHost {
   wait_interval = popupHostMembers().wait_interval
   notices = 0
   refreshes = 0
+  top_idx = 0
+  type_idx = 0
+  top_id = 0
+  /** The list loads the popup asked for, as [name, ...arguments]. */
+  loads: unknown[][] = []
+  postData(...args: unknown[]): void {
+    this.loads.push(['postData', ...args])
+  }
+  getOrderNum(): void {
+    this.loads.push(['getOrderNum'])
+  }
+  getOrderStatusNum(): void {
+    this.loads.push(['getOrderStatusNum'])
+  }
   updateNotice(): void {
     this.notices += 1
   }

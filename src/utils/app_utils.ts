@@ -9,6 +9,11 @@ const OVERDUE = '已超时'
 type CountPage = Record<string, unknown>
 type TimerKey = 'arrive' | 'store' | 'delivery'
 
+export interface ArriveTarget {
+  list: OrderRecord[]
+  page: CountPage
+}
+
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** One tick of a "mm:ss" text; `strict` takes only texts of exactly two parts. */
@@ -37,6 +42,8 @@ export function modalQuery(record: ModalRecord): string {
 /** The app modal, the operator's navigation colours and the three order count-downs. */
 export class AppUtils {
   private timers: Partial<Record<TimerKey, ReturnType<typeof setInterval>>> = {}
+  /** What the expected-time count-down runs for: one list on one target at a time. */
+  private arrive: ArriveTarget | null = null
   private navPoll: ReturnType<typeof setInterval> | null = null
   private modalSeq = 0
 
@@ -102,6 +109,7 @@ export class AppUtils {
   countTimeArrive(list: OrderRecord[] = [], _ignored: unknown = 0, page: CountPage = {}): void {
     this.stop('arrive')
     if (!list.length) return
+    this.arrive = { list, page }
     const record: Record<string, unknown> = {}
     for (const order of list) {
       const text = order.expected_count_down
@@ -115,6 +123,32 @@ export class AppUtils {
       for (const id of Object.keys(current)) next[id] = tickText(current[id], true)
       page.arrive_timer_obj = next
     }, 1000)
+  }
+
+  /** The list and target the expected-time count-down last started for. */
+  arriveTarget(): ArriveTarget | null {
+    return this.arrive
+  }
+
+  /**
+   * Hands the expected-time count-down back to a target it was taken from: its texts
+   * go on from where they stood, less the seconds they stood still.
+   */
+  resumeArrive(target: ArriveTarget, stoodMs: number): void {
+    const texts = (target.page.arrive_timer_obj ?? {}) as Record<string, unknown>
+    const steps = Math.max(0, Math.floor(stoodMs / 1000))
+    this.countTimeArrive(target.list, 0, target.page)
+    const next: Record<string, unknown> = {}
+    for (const id of Object.keys(texts)) {
+      let text = texts[id]
+      for (let i = 0; i < steps; i++) {
+        const ticked = tickText(text, true)
+        if (ticked === text) break
+        text = ticked
+      }
+      next[id] = text
+    }
+    if (this.arrive?.page === target.page && Object.keys(next).length) target.page.arrive_timer_obj = next
   }
 
   storeCountTimeArrive(list: OrderRecord[] = [], _ignored: unknown = 0, page: CountPage = {}): void {

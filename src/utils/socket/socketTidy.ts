@@ -7,6 +7,7 @@ import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, t
 import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
+import { QUEUE_LIMIT, queueOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
 
 /** A frame event as the socket client hands it on: `data` is the frame's text. */
@@ -28,8 +29,6 @@ interface Target {
   page: Page | undefined
   segment: string
 }
-
-const QUEUE_LIMIT = 5
 
 /** Map pages are closed before a pushed order is shown on the page below them. */
 const MAP_SEGMENTS = new Set(['order_map', 'order_navigation'])
@@ -298,23 +297,9 @@ export class socketTidy {
     }
     this.order.isOpendSreenout<{ delay_time?: unknown }>({ id }).then((answer) => {
       if (!isPopupHost(host)) return
-      // Pushes in flight together may have filled the list meanwhile: it never holds more than five.
-      if (host.new_order.length >= QUEUE_LIMIT) {
-        host.new_order_num = count(host.new_order_num) + 1
-        return
-      }
-      const key = String(o.id ?? id)
       const delay = isRecord(answer) ? answer.delay_time : undefined
-      host.wait_interval[key] = aboveZero(delay) && !dispatch ? asNumber(delay) : 0
-      const transfer = o.transfer_order_count_down
-      const assign = o.assign_order_count_down
-      host.count_time[key] = aboveZero(transfer) ? asNumber(transfer) : aboveZero(assign) ? asNumber(assign) : this.app.count_time
-      if (this.app.skin === 1) o.is_dispatch = dispatch
-      host.new_order_status = true
-      host.new_order.push(o)
-      host.new_order_num = count(host.new_order_num) + 1
-      this.app.pushOrder = true
-      this.app.orderTidyFun({ type: 'countTime', that: host })
+      // Pushes in flight together may have filled the list meanwhile: the queueing checks again.
+      queueOrder(this.app, host, o, aboveZero(delay) ? asNumber(delay) : 0, dispatch, o.id ?? id)
     }, ignore).catch(report)
   }
 

@@ -1,0 +1,2 @@
+export { default as acceptPicker } from './acceptPicker.vue'
+export { AcceptPicker, type AcceptPickerProps } from './acceptPicker'

@@ -1,0 +1,2 @@
+export { default as mSkinTwoOrder } from './mSkinTwoOrder.vue'
+export { expectedRow, remarkRow, showsClose, skinTwoButtons, skinTwoView } from './mSkinTwoOrder'

@@ -1,0 +1,2 @@
+export { default as payOrder } from './payOrder.vue'
+export { payOrderButtons, payOrderView, weightUnit } from './payOrder'
