@@ -235,3 +235,34 @@ test('opened with map 1 tab 0 shows only the stored order; a pull-down keeps it,
   await topPage(page, ROB).locator('.rob-tabs__title').nth(0).click()
   await expect(cards(page, 0)).toHaveCount(10)
 })
+
+test('a pushed order pops up on this page; grabbing it from the popup shows tab 1, loaded once', async ({ page, request }) => {
+  const op = operator(request)
+  await startApp(page, request)
+  await rider(page)
+  await openRobOrder(page)
+  await expect(cards(page, 0)).toHaveCount(10)
+  await page.evaluate(async () => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    const app = shell.globalData
+    Object.assign(app, {
+      rider_id: 21,
+      global_rider_setting: { popup_switch: 1, order_refresh_switch: 1, order_remark_switch: 0, jump_page_switch: 1 },
+      syStem: { ...app.syStem, socket_domain: location.origin.replace(/^http/, 'ws') + '/ws' },
+    })
+    await app.connectWs({ event: 'provider_bind', data: { id: 21, uid: 21, uniacid: 7, token: 'Bearer tok-rob' } })
+  })
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  await op.pushMessage('order_tip', { order_id: 306 })
+  const popup = topPage(page, ROB).getByTestId('accept-picker')
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('#306')
+  await page.waitForTimeout(400)
+  await shot(page, 'rob-order-popup')
+  await popup.locator('.pay-order__button--grab').click()
+  await expect(popup).toBeHidden()
+  await expect(topPage(page, ROB).locator('.rob-tabs__title--on')).toContainText('进行中')
+  await expect(cards(page, 1).first()).toHaveAttribute('data-order', '306')
+  await page.waitForTimeout(800)
+  expect((await asked(request, 'p_ongoing_order')).map((r) => r.query.status)).toEqual(['1'])
+})
