@@ -56,6 +56,18 @@ async function swipe(page: Page, dx: number): Promise<void> {
   }, dx)
 }
 
+/** A pull-down on a tab's list, far enough to refresh it. */
+async function pullDown(page: Page, tab: number): Promise<void> {
+  await panel(page, tab).locator('.van-pull-refresh__track').evaluate((el) => {
+    const at = (y: number) => new Touch({ identifier: 2, target: el, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
+    fire('touchstart', 200)
+    for (const y of [230, 280, 340, 400]) fire('touchmove', y)
+    fire('touchend', 400)
+  })
+}
+
 async function asked(request: Parameters<typeof operator>[0], endpoint: string) {
   const { requests } = await operator(request).requests()
   return requests.filter((r) => r.path.endsWith('/' + endpoint))
@@ -90,6 +102,13 @@ test('the pool pages ten at a time, the badges show, and the end of the list loa
   await panel(page, 0).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await page.waitForTimeout(300)
   expect((await asked(request, 'provider_order_pool')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+
+  // A pull-down refresh starts the pool again from page 1.
+  await panel(page, 0).evaluate((el) => el.scrollTo({ top: 0 }))
+  await pullDown(page, 0)
+  await expect.poll(async () => (await asked(request, 'provider_order_pool')).map((r) => r.query.page)).toEqual(['1', '2', '3', '1'])
+  await expect(cards(page, 0)).toHaveCount(10)
+  await expect(panel(page, 0).locator('.van-pull-refresh__head')).not.toContainText('加载中')
 })
 
 test('a grab from a detail page opened from tab 0 returns here showing tab 1 with the grabbed order', async ({ page, request }) => {
@@ -228,6 +247,12 @@ test('opened with map 1 tab 0 shows only the stored order; a pull-down keeps it,
   await expect(cards(page, 0)).toHaveCount(1)
   await expect(cards(page, 0).first()).toHaveAttribute('data-order', '399')
   await page.waitForTimeout(500)
+  expect(await endpoints(request)).not.toContain('provider_order_pool')
+  // A pull-down refresh keeps showing the stored order and ends.
+  await pullDown(page, 0)
+  await page.waitForTimeout(1000)
+  await expect(panel(page, 0).locator('.van-pull-refresh__head')).not.toContainText('加载中')
+  await expect(cards(page, 0)).toHaveCount(1)
   expect(await endpoints(request)).not.toContain('provider_order_pool')
   await topPage(page, ROB).locator('.rob-tabs__title').nth(1).click()
   await expect(cards(page, 1)).toHaveCount(2)
