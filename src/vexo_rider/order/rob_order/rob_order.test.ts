@@ -378,6 +378,17 @@ describe('goods-count modal', () => {
 })
 
 describe('show, service code and unload', () => {
+  it('the app-wide events change what the view watches', async () => {
+    const page = await open()
+    const seen: unknown[] = []
+    watch(() => [page.isServerCode, ids(page.order_list.rob_order)], (v) => seen.push(v), { flush: 'sync' })
+    platform.http.on('provider_order_pool', pool([7]))
+    shell.events.$emit('RefreshOrderList')
+    await settle()
+    shell.events.$emit('isServerCode', { id: 9, img: '' })
+    expect(seen).toEqual([[false, [7]], [true, [7]]])
+  })
+
   it('the service code opens only while this page is on top; confirm reloads, cancel springs the slides back', async () => {
     const page = await open()
     shell.events.$emit('isServerCode', { id: 9, img: 'a.jpg' })

@@ -107,8 +107,9 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
   loaded_for = -1
   /** The page's one grab cool-down ticker. */
   private cooldownTicker: ReturnType<typeof setInterval> | null = null
-  private readonly onServerCode = (e: { id?: unknown; img?: unknown } | undefined) => this.serverCode(e)
-  private readonly onReload = () => this.reloadShown()
+  // Made on load, where `this` is the page the view watches, so what they change is seen.
+  private onServerCode: (e?: { id?: unknown; img?: unknown }) => void = ignore
+  private onReload: () => void = ignore
 
   // ---- Lifecycle ---------------------------------------------------------------------
 
@@ -119,6 +120,8 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     this.title = settings.rider_program_title ?? ''
     this.background = settings.rider_program_background ?? ''
     this.color = settings.rider_program_font ?? ''
+    this.onServerCode = (e) => this.serverCode(e)
+    this.onReload = () => this.reloadShown()
     this.$on('isServerCode', this.onServerCode as (...args: unknown[]) => void)
     this.$on('privacySuccess', this.onReload)
     this.order_remark_unfold = isOn(state.global_rider_setting.order_remark_switch)
