@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, signIn, type TestApp } from '../../api/testing'
 import type { OrderRecord, SystemSettings } from '../../types'
-import { barControls, buttonStyle, grabText, orderActionStates, stepNeedsNothingMore, stepText, type BarControl } from './mOrderBottomActionBtn'
+import { barControls, buttonStyle, grabText, orderActionStates, goodsCountRule, stepText, type BarControl } from './mOrderBottomActionBtn'
 
 const TOP = 'background-color: #1989FA;'
 const font = (order_confirm_edit_font: string) => ({ front_set_setting: { order_confirm_edit_font } }) as unknown as OrderRecord
@@ -125,23 +125,23 @@ describe('the goods-count rule', () => {
   it('a pick-up whose operator wants the count opens the page dialog and raises nothing', async () => {
     host().confirm_num = { show_modal: false, num: '', id: '', idx: 0 }
     t.platform.http.on('order/confirm_num_setting', { code: 200, message: 'ok', data: { switch: 1 } })
-    await expect(stepNeedsNothingMore(t.shell, { ...pickUp, id: 2, order_id: 2 }, 4)).resolves.toBe(false)
+    await expect(goodsCountRule(t.shell, { ...pickUp, id: 2, order_id: 2 }, 4)).resolves.toBe(false)
     expect(host().confirm_num).toEqual({ show_modal: true, num: '', id: 2, idx: 4 })
     expect(t.platform.http.to('order/confirm_num_setting')[0].url).toContain('id=2')
   })
 
   it('without the switch, or on a page without the dialog, the step goes on', async () => {
     t.platform.http.on('order/confirm_num_setting', { code: 200, message: 'ok', data: { switch: 1 } })
-    await expect(stepNeedsNothingMore(t.shell, pickUp, 0)).resolves.toBe(true)
+    await expect(goodsCountRule(t.shell, pickUp, 0)).resolves.toBe(true)
     host().confirm_num = { show_modal: false, num: '', id: '', idx: 0 }
     t.platform.http.on('order/confirm_num_setting', { code: 200, message: 'ok', data: { switch: 0 } })
-    await expect(stepNeedsNothingMore(t.shell, pickUp, 0)).resolves.toBe(true)
+    await expect(goodsCountRule(t.shell, pickUp, 0)).resolves.toBe(true)
     expect(host().confirm_num?.show_modal).toBe(false)
   })
 
   it('designated driving, housekeeping and other steps go on without asking', async () => {
     for (const item of [{ ...pickUp, type: 4 }, { ...pickUp, type: 6 }, arrive, finishing]) {
-      await expect(stepNeedsNothingMore(t.shell, item, 0)).resolves.toBe(true)
+      await expect(goodsCountRule(t.shell, item, 0)).resolves.toBe(true)
     }
     expect(t.platform.http.to('order/confirm_num_setting')).toHaveLength(0)
   })
@@ -149,6 +149,6 @@ describe('the goods-count rule', () => {
   it('a failed query takes no step', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     t.platform.http.on('order/confirm_num_setting', { code: 400, message: '出错了', data: '' })
-    await expect(stepNeedsNothingMore(t.shell, pickUp, 0)).resolves.toBe(false)
+    await expect(goodsCountRule(t.shell, pickUp, 0)).resolves.toBe(false)
   })
 })

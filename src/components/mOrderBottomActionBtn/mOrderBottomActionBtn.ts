@@ -162,7 +162,7 @@ export function barControls(input: BarInput): BarControl[] {
  * and the page on top asks it, the page's dialog takes over and nothing is raised.
  * Settles with whether `confirmGoods` is to be raised; a failed query raises nothing.
  */
-export function stepNeedsNothingMore(shell: Shell, item: OrderRecord, index: number): Promise<boolean> {
+export function goodsCountRule(shell: Shell, item: OrderRecord, index: number): Promise<boolean> {
   if (item.type === 6 || item.type === 4 || item.status !== 3) return Promise.resolve(true)
   return new order().confirmNumSetting<{ switch?: unknown }>({ id: item.order_id }).then(
     (answer) => {

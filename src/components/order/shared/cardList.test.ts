@@ -125,12 +125,15 @@ describe('grabbing from a card', () => {
     expect(page.postData).not.toHaveBeenCalled()
   })
 
-  it('while the grab delay runs a tap gets "请等待~" and sends nothing', () => {
+  it('while the grab delay runs a tap gets "请等待~", sends nothing and returns the sliders', () => {
+    const resets = vi.fn()
+    t.shell.events.$on('refreshOrderSliding', resets)
     delays = { '11': 3 }
     list.robOrder(0, 11)
     expect(actions).toHaveLength(0)
     expect(toasts()).toEqual(['请等待~'])
     expect(list.is_loading).toBe(false)
+    expect(resets).toHaveBeenCalledTimes(1)
   })
 
   it('with sliding on the list takes no busy mark', () => {

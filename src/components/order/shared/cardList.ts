@@ -148,6 +148,8 @@ export class cardList {
     if (aboveZero(this.host.delays()[String(order_id)])) {
       this.is_loading = false
       this.shell.globalData.hint('请等待~')
+      // A slider that confirmed the refused grab would otherwise stay at its end.
+      this.shell.events.$emit('refreshOrderSliding')
       return
     }
     const card = this.host.orders()[index] ?? {}
