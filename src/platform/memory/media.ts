@@ -69,8 +69,7 @@ export class MemoryMedia implements Media {
   }
 
   previewImage(options: PreviewImageOptions): void {
-    // A copy, so a later change of the caller's list does not rewrite the record.
-    this.record('previewImage', { urls: [...options.urls], current: options.current })
+    this.record('previewImage', options)
   }
 
   releaseFile(path: string): void {

@@ -5,7 +5,6 @@
 // withdraw the rider's own pending transfers.
 
 import { markRaw } from 'vue'
-import type { Shell } from '../../../App'
 import { transferOrder } from '../../../api/order'
 import { hasPaymentType, topPage } from '../../../app/host'
 import type { Listener } from '../../../app/events'
@@ -13,7 +12,7 @@ import type { AddressEntry, NumLike, OrderRecord } from '../../../types'
 import { isOn, sameNumber } from '../../../utils/compare'
 import type { StepResult } from '../../../common/order/orderTidyTypes'
 import type { UploadReport } from '../photoUpload'
-import { cardList, type CardListHost, type CardListOptions, GRAB_LIST_OPTIONS } from '../shared/cardList'
+import { cardList } from '../shared/cardList'
 import { openNavigation, orderKey } from '../shared/cardElements'
 
 export const ADDRESS_MAP_ROUTE = 'vexo_rider/address/address_map/address_map'
@@ -98,10 +97,6 @@ export class ongoingList extends cardList {
     confirmOrder: null,
     confirmPay: null,
   })
-
-  constructor(shell: Shell, host: CardListHost, options: CardListOptions = GRAB_LIST_OPTIONS) {
-    super(shell, host, options)
-  }
 
   protected action(request: Record<string, unknown> & { type: string }): Promise<unknown> {
     return this.shell.globalData.orderTidyFun(request) ?? Promise.reject({ msg: 'unknown action' })

@@ -118,8 +118,9 @@ export class skin2List extends ongoingList {
   /** Bar event `robOrder`: the order is always the card's at that index. */
   grab(index: number): void {
     const order = this.host.orders()[index]
-    if (!order) return
-    this.robOrder(index, orderKey(order))
+    const id = order?.order_id ?? order?.id
+    if (id === undefined || id === null) return
+    this.robOrder(index, id)
   }
 
   /** Bar event `confirmGoods` or the page; the index -1 takes the step of `order_item`. */
