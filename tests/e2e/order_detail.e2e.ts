@@ -157,6 +157,8 @@ test('the mid-route wait: the floating button opens the clock, which starts the 
   await expect(page.getByTestId('wait-time')).toHaveText('5:3')
   await page.clock.runFor(2000)
   await expect(page.getByTestId('wait-time')).toHaveText('5:5')
+  // The popup slides in frame by frame, and the frames follow the installed clock.
+  await page.clock.runFor(400)
   await shot(page, 'order-detail-wait-clock')
   await clock.getByRole('button', { name: '结束等候' }).click()
   await expect(clock).toBeHidden()

@@ -1,9 +1,9 @@
 // The grab-order page's endpoints of the stand-in operator. A test turns on a pool of
 // orders (`/__control/pool`); a grab then moves the order from the pool to the orders
-// in progress, and the lists and counts follow. Without a pool the order endpoints
-// answer as before.
+// in progress, and the lists and counts follow. Without a pool the endpoints answer
+// as the handlers handed in do.
 
-import { ORDER_ENDPOINTS, poolOrder } from './order_fixtures'
+import { poolOrder } from './order_fixtures'
 
 type Answer = { code: number; message?: string; data?: unknown }
 type Request = { method: string; query: Record<string, string>; body: string; headers: Record<string, string | string[] | undefined> }
@@ -62,44 +62,43 @@ export function resetPool(): void {
 const sameId = (o: Rec, id: string) => String(o.id) === id
 const pageOf = (list: Rec[], page: number, size: number) => list.slice((page - 1) * size, page * size)
 
-/** Answers from the pool while one is on, else as the order endpoints do. */
-function withPool(name: string, answer: (p: Pool, req: Request) => Answer): (req: Request) => Answer {
-  return (req) => {
-    if (pool) return answer(pool, req)
-    const fallback = ORDER_ENDPOINTS[name]
-    return fallback ? fallback(req) : { code: 404, message: `unknown endpoint ${name}` }
+/** The pool's endpoints; without a pool each answers as the handler of the same name in `fallback`. */
+export function robOrderEndpoints<Req extends Request, Reply>(
+  fallback: Record<string, (req: Req) => Reply>,
+): Record<string, (req: Req) => Reply | Answer> {
+  const pooled =
+    (name: string, answer: (p: Pool, req: Req) => Answer | undefined) =>
+    (req: Req): Reply | Answer => {
+      const answered = pool ? answer(pool, req) : undefined
+      if (answered) return answered
+      const other = fallback[name]
+      return other ? other(req) : { code: 404, message: `unknown endpoint ${name}` }
+    }
+  return {
+    provider_order_pool: pooled('provider_order_pool', (p, req) => {
+      const q = params(req)
+      return ok({ data: pageOf(p.waiting, Number(q.page ?? 1), Number(q.limit ?? PAGE_SIZE)) })
+    }),
+    p_ongoing_order: pooled('p_ongoing_order', (p, req) => {
+      const q = params(req)
+      const list = q.status === '1' ? p.ongoing : p.complete
+      return ok({ data: pageOf(list, Number(q.page ?? 1), PAGE_SIZE), count_price_type: 0 })
+    }),
+    p_order_list_count: pooled('p_order_list_count', (p) => ok({ wait: p.waiting.length, ing: p.ongoing.length, complete: p.complete.length })),
+    p_accept_order: pooled('p_accept_order', (p, req) => {
+      const id = params(req).id ?? ''
+      const at = p.waiting.findIndex((o) => sameId(o, id))
+      if (at < 0) return { code: 400, message: '订单已被抢' }
+      const [grabbed] = p.waiting.splice(at, 1)
+      p.ongoing.unshift({ ...grabbed, status: 3 })
+      return ok('', '抢单成功')
+    }),
+    p_order_detail: pooled('p_order_detail', (p, req) => {
+      const id = params(req).id ?? ''
+      const found = [...p.waiting, ...p.ongoing, ...p.complete].find((o) => sameId(o, id))
+      return found ? ok(found) : undefined
+    }),
   }
-}
-
-export const ROB_ORDER_ENDPOINTS: Record<string, (req: Request) => Answer> = {
-  provider_order_pool: withPool('provider_order_pool', (p, req) => {
-    const q = params(req)
-    return ok({ data: pageOf(p.waiting, Number(q.page ?? 1), Number(q.limit ?? PAGE_SIZE)) })
-  }),
-  p_ongoing_order: withPool('p_ongoing_order', (p, req) => {
-    const q = params(req)
-    const list = q.status === '1' ? p.ongoing : p.complete
-    return ok({ data: pageOf(list, Number(q.page ?? 1), PAGE_SIZE), count_price_type: 0 })
-  }),
-  p_order_list_count: withPool('p_order_list_count', (p) => ok({ wait: p.waiting.length, ing: p.ongoing.length, complete: p.complete.length })),
-  p_accept_order: withPool('p_accept_order', (p, req) => {
-    const id = params(req).id ?? ''
-    const at = p.waiting.findIndex((o) => sameId(o, id))
-    if (at < 0) return { code: 400, message: '订单已被抢' }
-    const [grabbed] = p.waiting.splice(at, 1)
-    p.ongoing.unshift({ ...grabbed, status: 3 })
-    return ok('', '抢单成功')
-  }),
-  // Today's compulsory insurance is in force unless a test scripts otherwise.
-  checked_compulsory_insurance: () => ok(true),
-  provider_online_insurance: () => ok('', '投保成功'),
-  confirm_goods_num: () => ok(''),
-}
-
-/** The pool's order of this id, for the order detail. */
-export function pooledOrder(id: string): Rec | undefined {
-  if (!pool) return undefined
-  return [...pool.waiting, ...pool.ongoing, ...pool.complete].find((o) => sameId(o, id))
 }
 
 /** Where the stand-in serves the operator's route-planning web page. */

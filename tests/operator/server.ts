@@ -5,10 +5,11 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
-import { ROB_ORDER_ENDPOINTS, ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, pooledOrder, resetPool, startPool } from './rob_order_fixtures'
+import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
+import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
@@ -73,13 +74,18 @@ function uploaded(req: RecordedRequest): Scripted {
   }
 }
 
-/** The endpoints the stand-in knows, by endpoint name (the last path segment). */
-const ENDPOINTS: Record<string, Handler> = {
+/** The endpoints the stand-in knows, by endpoint name (the last path segment), but the order pool's. */
+const BASE_ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
-  // The grab-order page's lists, counts and insurance; a test turns the order pool on.
-  ...ROB_ORDER_ENDPOINTS,
-  get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+  // The home page's endpoints, with the rider's day and taken orders kept in memory.
+  ...HOME_ENDPOINTS,
+  // The live channel is this server's own websocket.
+  get_provider_setting: (req) => ({
+    code: 200,
+    message: 'ok',
+    data: { ...SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+  }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
     /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
@@ -116,12 +122,10 @@ const ENDPOINTS: Record<string, Handler> = {
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
   // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
   ...DETAIL_ENDPOINTS,
-  // While a test's order pool is on, its orders answer their own detail.
-  p_order_detail: (req) => {
-    const pooled = pooledOrder(req.query.id ?? '')
-    return pooled ? { code: 200, message: 'ok', data: pooled } : DETAIL_ENDPOINTS.p_order_detail(req)
-  },
 }
+
+/** A test's order pool answers its lists, counts, grabs and details; without one, as above. */
+const ENDPOINTS: Record<string, Handler> = { ...BASE_ENDPOINTS, ...robOrderEndpoints(BASE_ENDPOINTS) }
 
 function form(req: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.method === 'GET' ? '' : req.body))
@@ -222,6 +226,7 @@ export class Operator {
     this.socketConnections.length = 0
     this.scripts.clear()
     this.files.clear()
+    resetHome()
     resetPool()
   }
 
