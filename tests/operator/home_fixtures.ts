@@ -74,6 +74,8 @@ function step(endpoint: string) {
 }
 
 export const HOME_ENDPOINTS: Record<string, (req: Request) => Answer> = {
+  // A taken order leaves the pool.
+  provider_order_pool: (req) => ok({ data: Number(params(req).page ?? 1) > 1 || day.taken.has(101) ? [] : [poolOrder()] }),
   checked_compulsory_insurance: () => ok(1),
   provider_online_insurance: () => ok('', '投保成功'),
   p_provider_setting: () => ok({ accept_status: day.accept_status }),
@@ -86,7 +88,7 @@ export const HOME_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   check_certification: () => ok(''),
   check_member_expire: () => ok(''),
   p_get_provider_info: () => ok({ platform_name: '' }),
-  p_order_list_count: () => ok({ wait: 1, ing: ongoing('1').length, complete: ongoing('2').length }),
+  p_order_list_count: () => ok({ wait: day.taken.has(101) ? 0 : 1, ing: ongoing('1').length, complete: ongoing('2').length }),
   p_ongoing_order: (req) => ok({ data: ongoing(params(req).status ?? '0'), count_price_type: 0 }),
   online: () => {
     day.accept_status = 1
@@ -98,8 +100,7 @@ export const HOME_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   },
   p_accept_order: (req) => {
     const id = Number(params(req).id)
-    // A grab that names no order takes none (calls without an id only check the answer).
-    if (!(id > 0)) return ok('', '抢单成功')
+    if (!Number.isInteger(id)) return ok('', '抢单成功')
     if (day.taken.has(id)) return { code: 400, message: '订单已被抢' }
     day.taken.set(id, takenOrder(id))
     return ok('', '抢单成功')

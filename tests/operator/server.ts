@@ -9,7 +9,7 @@ import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPo
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, freshToken, orderDetail, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */

@@ -415,6 +415,50 @@ describe('goods count and tail payment', () => {
   })
 })
 
+describe('cancel and remark', () => {
+  it('a cancellation confirmed says "取消成功~" and goes back 100 ms later; a declined one changes nothing', async () => {
+    platform.http.on('cancel_prompt', ok({ text: '' }))
+    platform.http.on('p_cancel_order', ok(''))
+    const page = await open()
+    page.cancelOrder(31)
+    await settle()
+    const modal = shell.stack.top()!.page as ModalPage
+    expect(modal.content).toBe('取消接单次数过多，将会禁止接单或扣费')
+    modal.cancel()
+    await settle(200)
+    expect(routes()).toEqual([HOME, DETAIL])
+    page.cancelOrder(31)
+    await settle()
+    ;(shell.stack.top()!.page as ModalPage).confirm()
+    await settle(99)
+    expect(toasts()).toContain('取消成功~')
+    expect(routes()).toEqual([HOME, DETAIL])
+    await settle(1)
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('saves a remark chosen with select 1, keeps the old one on a failure, and always closes the editor', async () => {
+    const page = await open()
+    page.writeRiderRemark()
+    expect(page.rider_remark_bg).toBe(false)
+    platform.http.on('set_order_remark', { code: 400, message: '失败' })
+    page.sRemark({ select: 1, remark: '先打电话' })
+    await settle()
+    expect(page.rider_remark).toBe('')
+    expect(page.rider_remark_bg).toBe(true)
+    platform.http.on('set_order_remark', ok(''))
+    page.sRemark({ select: 0, remark: '不存' })
+    page.sRemark({ select: 1, remark: '先打电话' })
+    await settle()
+    expect(page.rider_remark).toBe('先打电话')
+    expect(toasts()).toContain('备注成功~')
+    expect(sent('set_order_remark').map(params)).toEqual([
+      [['id', '31'], ['remark', '先打电话']],
+      [['id', '31'], ['remark', '先打电话']],
+    ])
+  })
+})
+
 describe('places and media', () => {
   it('opens a place in the map app at its numbers, named by its address', async () => {
     const page = await open()
