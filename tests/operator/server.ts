@@ -8,6 +8,7 @@ import { ORDER_ENDPOINTS } from './order_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
+import { VALET_ENDPOINTS, resetValet } from './valet_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -80,6 +81,7 @@ const ENDPOINTS: Record<string, Handler> = {
   ...ORDER_ENDPOINTS,
   ...MAP_ENDPOINTS,
   ...CENTRE_ENDPOINTS,
+  ...VALET_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: { ...SETTINGS, ...CENTRE_SETTINGS } }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -220,6 +222,7 @@ export class Operator {
     this.scripts.clear()
     this.files.clear()
     resetCentre()
+    resetValet()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
