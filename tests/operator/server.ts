@@ -8,7 +8,7 @@ import { ORDER_ENDPOINTS } from './order_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
-import { VALET_ENDPOINTS, resetValet } from './valet_fixtures'
+import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -290,7 +290,10 @@ export class Operator {
         return json(res, 200, { sent: this.push(input.frame) })
       case 'push-message':
         try {
-          return json(res, 200, { sent: this.push(messageFrame(input.kind, input.fields)) })
+          const frame = messageFrame(input.kind, input.fields)
+          // What the operator pushes about a valet trip is what its trip record now holds.
+          if (frame.event === 'driving_order') drivingUpdate(frame.data as Record<string, unknown>)
+          return json(res, 200, { sent: this.push(frame) })
         } catch (err) {
           return json(res, 400, { error: String(err) })
         }

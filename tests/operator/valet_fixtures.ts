@@ -61,6 +61,13 @@ function current(): Trip | Record<string, never> {
   return trip
 }
 
+/** The trip's distance and price move on as the operator pushes them to the driver. */
+export function drivingUpdate(data: Record<string, unknown>): void {
+  if (!trip) return
+  if (data.distance !== undefined) trip.distance = String(data.distance)
+  if (data.price !== undefined) trip.total_price = String(data.price)
+}
+
 const inArea = (handler: (req: Request) => Answer) => (req: Request) =>
   req.path.includes(AREA) ? handler(req) : { code: 404, message: `unknown endpoint ${req.path}` }
 
@@ -82,8 +89,8 @@ export const VALET_ENDPOINTS: Record<string, (req: Request) => Answer> = {
         { lat: f.to_lat, lng: f.to_lng, address: f.to_address },
       ],
       total_price: rule.price,
-      distance: '0.0',
-      duration: 0,
+      distance: '1.2',
+      duration: 6,
       total_time: 0,
       waiting_time: { hour: 0, minute: 0, second: 0 },
       waiting_timer_status: 0,

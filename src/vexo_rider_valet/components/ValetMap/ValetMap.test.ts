@@ -4,10 +4,11 @@ import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createShell, type Shell } from '../../../App'
 import type { MapCentre, MapContext } from '../../../platform/map'
+import type { AddressEntry } from '../../../types'
 import { MemoryPlatform, type MemoryAnswer } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
 import { routeMarkerTidy } from './routeMarkerTidy'
-import { END_TITLE, showTotalTime, ValetMap, type TripRecord, type ValetOrder } from './ValetMap'
+import { END_TITLE, fullAddress, showTotalTime, ValetMap, type TripRecord, type ValetOrder } from './ValetMap'
 import View from './ValetMap.vue'
 
 const HERE = { lat: 39.9042, lng: 116.3915 }
@@ -123,6 +124,14 @@ describe('zoom and total time', () => {
     expect(showTotalTime(minutes, 2)).toBe(unit)
   })
 
+  it.each<[AddressEntry['ad_info'], string]>([
+    [{ province: '广东省', city: '深圳市', district: '南山区' }, '广东省深圳市南山区科技园路1号'],
+    [{ province: '北京市', city: '北京市', district: '东城区' }, '北京市东城区科技园路1号'],
+    [{ district: '南山区' }, '南山区科技园路1号'],
+  ])('names the start %j as one text', (ad_info, joined) => {
+    expect(fullAddress({ address: '科技园路1号', location: { lat: 1, lng: 2 }, ad_info })).toBe(joined)
+  })
+
   it('builds the start and destination markers with their names always shown', () => {
     const marks = new routeMarkerTidy('/img/')
     expect(marks._setMarke(1, 1, 2, '国贸')).toMatchObject({ id: 1, iconPath: '/img/skin_2_detail_qi.png', width: 24, height: 29, callout: { content: '国贸', display: 'ALWAYS' } })
@@ -136,7 +145,7 @@ describe('a new trip', () => {
     await settle()
     expect(vm).toMatchObject({ latitude: HERE.lat, longitude: HERE.lng, start_latitude: HERE.lat, start_longitude: HERE.lng })
     expect(vm.begin_title).toBe('天安门')
-    expect(vm.from_address).toBe('北京市北京市东城区东长安街')
+    expect(vm.from_address).toBe('北京市东城区东长安街')
   })
 
   it('without a cached position leaves the map and the start unset', async () => {
@@ -167,7 +176,7 @@ describe('a new trip', () => {
     expect(vm.polyline).toHaveLength(2)
     expect(vm.polyline[1]).toMatchObject({ width: 5, borderWidth: 5, points: [{ longitude: 116.4, latitude: 39.91 }, { longitude: 116.48, latitude: 39.99 }] })
     vm.placeOrder()
-    expect(trips).toEqual([{ from_lat: HERE.lat, from_lng: HERE.lng, to_lat: 39.99, to_lng: 116.48, from_address: '北京市北京市东城区东长安街', to_address: '望京街10号' }])
+    expect(trips).toEqual([{ from_lat: HERE.lat, from_lng: HERE.lng, to_lat: 39.99, to_lng: 116.48, from_address: '北京市东城区东长安街', to_address: '望京街10号' }])
   })
 
   it('draws nothing when either leg fails, and a place without a name changes nothing', async () => {

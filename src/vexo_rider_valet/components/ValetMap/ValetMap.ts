@@ -80,10 +80,14 @@ export function showTotalTime(minutes: unknown, part: 1 | 2 = 1): string {
   return hours ? String(cut).replace('.', ':') : String(cut)
 }
 
-/** The nearest place's address: province, city, district and address, without separators. */
+/**
+ * The nearest place's address: province, city, district and address, without separators.
+ * A municipality's city is its province ("北京市"), which is written once.
+ */
 export function fullAddress(entry: AddressEntry): string {
   const info = entry.ad_info ?? {}
-  return [info.province, info.city, info.district, entry.address].map(text).join('')
+  const city = text(info.city) === text(info.province) ? '' : info.city
+  return [info.province, city, info.district, entry.address].map(text).join('')
 }
 
 export class ValetMap {
