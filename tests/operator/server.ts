@@ -11,6 +11,7 @@ import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -87,6 +88,7 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...HOME_ENDPOINTS,
   // The centre's rider record and insurance are fuller than the home page's.
   ...CENTRE_ENDPOINTS,
+  ...VALET_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
@@ -236,6 +238,7 @@ export class Operator {
     resetCentre()
     resetHome()
     resetPool()
+    resetValet()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -304,7 +307,10 @@ export class Operator {
         return json(res, 200, { sent: this.push(input.frame) })
       case 'push-message':
         try {
-          return json(res, 200, { sent: this.push(messageFrame(input.kind, input.fields)) })
+          const frame = messageFrame(input.kind, input.fields)
+          // What the operator pushes about a valet trip is what its trip record now holds.
+          if (frame.event === 'driving_order') drivingUpdate(frame.data as Record<string, unknown>)
+          return json(res, 200, { sent: this.push(frame) })
         } catch (err) {
           return json(res, 400, { error: String(err) })
         }
