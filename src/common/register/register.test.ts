@@ -434,8 +434,7 @@ describe('the prefill', () => {
   ])('joins both answers whatever arrives first (%s)', async (_label, citiesMs, infoMs) => {
     t.platform.http.on('get_register_city', { never: true })
     const late = <T,>(ms: number, data: T) => new Promise<T>((r) => setTimeout(() => r(data), ms))
-    flow.registerModule.getOpenCity = (() => late(citiesMs, tree)) as never
-    flow.registerModule.riderRegisterInfo = (() => late(infoMs, stored)) as never
+    Object.assign(flow.registerModule, { getOpenCity: () => late(citiesMs, tree), riderRegisterInfo: () => late(infoMs, stored) })
     t.platform.http.on('open_business', { code: 200, data: [{ id: 8, type: 1 }, { id: 9, type: 2 }] })
     const page: FlowPage = { register_type: 1, city_value: [0, 0, 0] }
     const done = flow.businessList(page, 'register_rider_info')
