@@ -33,7 +33,7 @@ export function clampPositions(tree: RegionNode[], value: number[]): number[] {
   let level: RegionNode[] | undefined = tree
   for (let i = 0; i < 3 && Array.isArray(level) && level.length; i++) {
     const want = Number(value[i] ?? 0)
-    const at = Number.isInteger(want) && want >= 0 && want < level.length ? want : 0
+    const at: number = Number.isInteger(want) && want >= 0 && want < level.length ? want : 0
     out.push(at)
     level = level[at]?.child
   }
