@@ -36,7 +36,9 @@ interface CityGroup {
   item?: { name?: string }[]
 }
 
-const flow = new registerTidy()
+// The page's one flow, made on first use: made at module load it could run before its own chunk has.
+let flowInstance: registerTidy | null = null
+const flow = (): registerTidy => (flowInstance ??= new registerTidy())
 const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 const blank = (v: unknown) => String(v ?? '').trim() === ''
@@ -108,7 +110,7 @@ export default class RegisterPage extends VexoPositionInstructionMixin(Page) {
     this.register_pick = this.register_list.map((r) => String(r?.title ?? ''))
     this.register_type = this.register_list[0]?.type ?? 0
     shell.globalData.register_type = this.register_type
-    this.__prefill = flow.businessList(this, 'register_rider_info')
+    this.__prefill = flow().businessList(this, 'register_rider_info')
     this.getCertList()
   }
 
@@ -121,7 +123,7 @@ export default class RegisterPage extends VexoPositionInstructionMixin(Page) {
     if (this.__shown) check()
     else void this.__prefill.then(check)
     this.__shown = true
-    void flow.businessList(this, 'register_business')
+    void flow().businessList(this, 'register_business')
   }
 
   override onReady(): void {
@@ -239,7 +241,7 @@ export default class RegisterPage extends VexoPositionInstructionMixin(Page) {
         getApp().globalData.hint('先选择接单城市~')
         return
       }
-      void flow.businessList(this, 'register_business', this.city)
+      void flow().businessList(this, 'register_business', this.city)
       return
     }
     const report = message as SConfirmReport
@@ -336,16 +338,16 @@ export default class RegisterPage extends VexoPositionInstructionMixin(Page) {
     }
     this.sCertPhotoUpload = this.aCertList.map((_, i) => this.aCertPhotoUpload[i]).join(',')
     this.register_val = { ...values }
-    void flow.registerTip(this, chosen!, 'register')
+    void flow().registerTip(this, chosen!, 'register')
   }
 
   /** After a shared-edition payment: submits the paid business once; a repeated result finds none. */
   businessRegister(): void {
     const business = this.business
-    flow.paymentUsed(this)
+    flow().paymentUsed(this)
     if (!business?.id) return
     this.business = {}
-    void flow.businessRegister(this, business, 'register')
+    void flow().businessRegister(this, business, 'register')
   }
 
   /** Back to login; the token stays, so signing in again is quick. */
