@@ -145,6 +145,7 @@ test('a new rider registers, lands on the booking page with the training city st
   // Nothing chosen yet: the checks speak first.
   await reg.getByRole('button', { name: '下一步' }).click()
   await expect(page.locator('.van-toast')).toContainText('姓名不能为空')
+  await expect(page.locator('.van-toast')).toBeHidden()
 
   await fillForm(page, true)
   await reg.getByRole('button', { name: '下一步' }).click()
@@ -224,6 +225,7 @@ test('a city without open training sites, and the rider\'s own site', async ({ p
   await expect(page.locator('.van-toast')).toContainText('上海市暂未开放')
   await page.waitForTimeout(300)
   await shot(page, 'select-train-empty')
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url: '/vexo_rider_other/other/my_train/my_train' }))
   await expect(topPage(page, 'vexo_rider_other/other/my_train/my_train')).toContainText('东城培训站')
   await page.waitForTimeout(300)
