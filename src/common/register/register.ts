@@ -8,6 +8,7 @@ import { openPayPage, type PaymentParams } from '../../api/http'
 import type { BusinessItem, NumLike } from '../../types'
 import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
 import { TRAIN_URL, type hint } from '../../utils/hint'
+import { cityTypeOf } from './city_type'
 
 export type RegisterScene = 'driver_list' | 'register' | 'register_business' | 'register_rider_info' | 'dj_register' | 'hailing_register'
 
@@ -82,12 +83,6 @@ function hasOwnForm(type: unknown): boolean {
   return Number(type) > 3 && !sameNumber(type, 9)
 }
 
-/** The cities' business type: 6 and 7 have their own, every other asks 0. */
-export function cityType(registerType: unknown): 6 | 7 | 0 {
-  if (sameNumber(registerType, 6)) return 6
-  if (sameNumber(registerType, 7)) return 7
-  return 0
-}
 
 /** The business record of a form's query; anything but a JSON record reads as an empty record. */
 export function parseBusinessQuery(text: unknown): BusinessItem {
@@ -352,7 +347,7 @@ export class registerTidy {
   /** Prefills the registration form once both answers are in. */
   _riderInfo(page: FlowPage): Promise<void> {
     const shell = getApp()
-    const cities = this.registerModule.getOpenCity<RegionNode[]>({ type: cityType(page.register_type) })
+    const cities = this.registerModule.getOpenCity<RegionNode[]>({ type: cityTypeOf(page.register_type) })
     const stored = this.registerModule.riderRegisterInfo<Record<string, unknown>>()
     return Promise.all([cities, stored]).then(([tree, record]) => {
       page.city_list = Array.isArray(tree) ? tree : []

@@ -269,6 +269,21 @@ describe('leaving', () => {
     expect(sent('provider_submit_info')).toHaveLength(1)
     expect(page.business).toEqual({})
   })
+
+  it('the socket result of a web payment, sent twice, registers once', async () => {
+    const page = await filled()
+    page.register_val = { name: '张三', idcard: '110', address_detail: '文三路1号' }
+    page.business = { id: 41, type: 4, name: '代驾' }
+    // Today's compulsory insurance is in place, so the dispatcher acts on frames.
+    shell.globalData.is_compulsory_insurance = 1
+    const dispatcher = await shell.globalData.loadSocketTidy()
+    for (let i = 0; i < 2; i++) {
+      dispatcher.tidySocketData({ data: JSON.stringify({ event: 'h5_pay_res', data: {} }) })
+      await settle()
+    }
+    expect(toasts().filter((t) => t === '支付成功~')).toHaveLength(2)
+    expect(sent('provider_submit_info')).toHaveLength(1)
+  })
 })
 
 describe('the order-taking city', () => {

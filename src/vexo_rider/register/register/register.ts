@@ -3,7 +3,8 @@ import { Page } from '../../../app/page'
 import { home } from '../../../api/home'
 import { register } from '../../../api/rider'
 import { LOGIN_URL, type UploadCategory, type UploadReply } from '../../../api/http'
-import { cityType, NO_REGION, registerTidy, type RegionNode } from '../../../common/register/register'
+import { NO_REGION, registerTidy, type RegionNode } from '../../../common/register/register'
+import { cityTypeOf } from '../../../common/register/city_type'
 import { VexoPositionInstructionMixin } from '../../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { SCityReport } from '../../../components/mSCityAddress'
 import type { SConfirmReport } from '../../../components/mSBusiness'
@@ -140,7 +141,7 @@ export default class RegisterPage extends VexoPositionInstructionMixin(Page) {
   getOpenCity(name: string): Promise<void> {
     const ticket = ++this.__cityTicket
     const current = () => ticket === this.__cityTicket
-    const type = cityType(this.register_type)
+    const type = cityTypeOf(this.register_type)
     const shell = getApp()
     return new home().getCity<CityGroup[]>({ type }).then((groups) => {
       if (!current()) return
