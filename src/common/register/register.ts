@@ -312,8 +312,8 @@ export class registerTidy {
     const route = NEXT_PAGES[type]
     if (route) return shell.stack.navigateTo({ url: formUrl(route, isRegister, business) }).catch(logNavigation)
     if (type === 6) {
-      const opener = shell.stack.top()?.page ?? null
-      return openWithChannel(opener, '/' + HOUSEKEEPING_ROUTE).then((channel) => {
+      // The flow only sends: its end listens to nothing, so no page needs to own it.
+      return openWithChannel(null, '/' + HOUSEKEEPING_ROUTE).then((channel) => {
         channel.emit('is_register', isRegister)
         channel.emit('business', business)
       }, logNavigation)
