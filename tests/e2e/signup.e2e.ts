@@ -150,6 +150,7 @@ test('a new rider registers, lands on the booking page with the training city st
   await fillForm(page, true)
   await reg.getByRole('button', { name: '下一步' }).click()
   await expect(topPage(page, MODAL)).toContainText('是否需要认证同城跑腿业务？')
+  await page.waitForTimeout(400)
   await shot(page, 'register-confirm')
   await topPage(page, MODAL).getByText('确定').click()
 
