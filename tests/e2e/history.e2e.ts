@@ -82,6 +82,8 @@ test('the month picker reloads page 1 of the chosen month, and closing it keeps 
   await list.locator('.new-order-list__month').click()
   const picker = page.locator('.month-picker')
   await expect(picker).toBeVisible()
+  // The sheet slides in; the picture is of it in place.
+  await page.waitForTimeout(500)
   await shot(page, 'history-month-picker')
   await picker.locator('.van-picker__cancel').click()
   await expect(picker).toBeHidden()
