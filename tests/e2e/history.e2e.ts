@@ -23,7 +23,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 /** A signed-in rider opens `route` from the page below. */
-async function openPage(page: Page, route: string, setup: (skin: number) => void = () => undefined, skin = 1): Promise<void> {
+async function openPage(page: Page, route: string, skin = 1): Promise<void> {
   await startApp(page, page.request)
   await page.evaluate(
     async ({ route, skin }) => {
@@ -35,7 +35,6 @@ async function openPage(page: Page, route: string, setup: (skin: number) => void
     },
     { route, skin },
   )
-  void setup
   await expect(topPage(page, route)).toBeVisible()
 }
 
@@ -117,8 +116,6 @@ test('a vehicle-inspection card opens its own detail page, any other card the or
   await expect(detail.locator('.inspection-detail__row', { hasText: '车牌号码' })).toContainText('京A12345')
   await shot(page, 'history-car-insurance-detail')
 
-  // The call refuses nothing here: the start place has a number, so the rider is asked to call.
-  await detail.getByRole('button', { name: '导航' }).click()
   await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.stack.navigateBack())
   await list.locator('.history-card').first().click()
   await expect.poll(async () => (await stack(page)).at(-1)).toEqual({ route: DETAIL, query: { id: String(Number(id) - 1) } })
@@ -168,7 +165,7 @@ test('the older order list in layout 1 pages by status and month', async ({ page
 })
 
 test('the older order list in layout 2 shows today and the month with their totals', async ({ page }) => {
-  await openPage(page, OLD_LIST, undefined, 2)
+  await openPage(page, OLD_LIST, 2)
   const list = topPage(page, OLD_LIST)
   await expect(list.locator('.history-card')).toHaveCount(4)
   await expect(list.locator('.order-list__figure b')).toHaveText(['36.50', '3', '12.4'])

@@ -68,7 +68,8 @@ export const HISTORY_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   p_today_provider_order: (req) => {
     const now = new Date()
     const p = params(req)
-    const rows = historyPage(Number(p.status ?? 0), Number(p.page ?? 1), `${now.getFullYear()}-${now.getMonth() + 1}`)
+    // Four orders today, all on the first page.
+    const rows = Number(p.page ?? 1) > 1 ? [] : historyPage(Number(p.status ?? 0), 1, `${now.getFullYear()}-${now.getMonth() + 1}`)
     return ok({ data: rows.slice(0, 4) })
   },
   p_count_order: (req) =>
