@@ -1,8 +1,8 @@
 // Scrolling an order history of 10,000 rows in chromium: how many cards stay in the
 // page and how long each scroll step takes to handle, render and lay out, with the
-// frame intervals of a scroll driven one step per frame.
-// `npm run build:e2e && npm run bench:history [-- --rows N] [--cpu N]`
-import { chromium, devices } from 'playwright-core'
+// frame intervals of a scroll driven one step per frame. One case of `npm run bench:orders`;
+// alone: `npm run build:e2e && npm run bench:history [-- --rows N] [--cpu N]`.
+import { chromium, devices, type Browser } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,24 +10,8 @@ import { Operator } from '../../tests/operator/server.ts'
 import { historyOrder } from '../../tests/operator/history_fixtures.ts'
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)))
-const arg = (name: string): string | undefined => {
-  const i = process.argv.indexOf(name)
-  return i >= 0 ? process.argv[i + 1] : undefined
-}
-const ROWS = Number(arg('--rows') ?? 10_000)
-const CPU_SLOWDOWN = Number(arg('--cpu') ?? 1)
 const FRAME_BUDGET_MS = 16
 const ROUTE = 'vexo_rider/order/order_list/new_order_list'
-
-const dist = resolve(ROOT, 'dist')
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error('No test build in dist/: run `npm run build:e2e` first.')
-  process.exit(2)
-}
-
-const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 0), distDir: dist })
-const url = await operator.listen()
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 
 const stat = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b)
@@ -36,7 +20,18 @@ const stat = (values: number[]) => {
 }
 const ms = (v: number) => `${v.toFixed(2)} ms`
 
-try {
+export interface HistoryBenchOptions {
+  rows?: number
+  cpuSlowdown?: number
+  /** Printed before each line, so the case reads as one of several. */
+  label?: string
+}
+
+/** Runs the case on a stand-in serving the test build; true when it stays within its budgets. */
+export async function benchHistory(browser: Browser, operator: Operator, root: string, options: HistoryBenchOptions = {}): Promise<boolean> {
+  const ROWS = options.rows ?? 10_000
+  const CPU_SLOWDOWN = options.cpuSlowdown ?? 1
+  const label = options.label ?? ''
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
   const page = await context.newPage()
   // The bundler names functions with a helper of its own; the code run in the page gets it too.
@@ -45,7 +40,7 @@ try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   }
-  await page.goto(url)
+  await page.goto(root)
   await page.waitForSelector('[data-route="vexo_rider/register/new_login/new_login"]')
   await page.evaluate(async (route) => {
     const { shell } = (window as any).__vexo
@@ -117,15 +112,36 @@ try {
   const screenful = Math.ceil(result.viewport / result.minHeight) + 1
   const s = stat(result.steps)
   const f = stat(result.frames)
-  console.log(`order history of ${ROWS} rows, chromium ${browser.version()}, 375 x 812, CPU slowdown ${CPU_SLOWDOWN}x`)
+  console.log(`${label}order history of ${ROWS} rows, chromium ${browser.version()}, 375 x 812, CPU slowdown ${CPU_SLOWDOWN}x`)
   console.log(`  content height ${result.scrollHeight} px, viewport ${result.viewport} px, smallest card ${result.minHeight} px`)
   console.log(`  cards in the page: at most ${result.maxCells} (a screenful is ${screenful})`)
   console.log(`  scroll step (report, update, layout): median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)} over ${s.n} steps`)
   console.log(`  frame interval while scrolling 240 px a frame: median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)} over ${f.n} frames`)
   const ok = result.maxCells <= screenful && s.max < FRAME_BUDGET_MS
   console.log(ok ? `  PASS: at most a screenful of cards, every step under ${FRAME_BUDGET_MS} ms` : '  FAIL')
-  process.exitCode = ok ? 0 : 1
-} finally {
-  await browser.close()
-  await operator.close()
+  await context.close()
+  return ok
+}
+
+// Run on its own.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const arg = (name: string): string | undefined => {
+    const i = process.argv.indexOf(name)
+    return i >= 0 ? process.argv[i + 1] : undefined
+  }
+  const dist = resolve(ROOT, 'dist')
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    console.error('No test build in dist/: run `npm run build:e2e` first.')
+    process.exit(2)
+  }
+  const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 0), distDir: dist })
+  const root = await operator.listen()
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+  try {
+    const ok = await benchHistory(browser, operator, root, { rows: Number(arg('--rows') ?? 10_000), cpuSlowdown: Number(arg('--cpu') ?? 1) })
+    process.exitCode = ok ? 0 : 1
+  } finally {
+    await browser.close()
+    await operator.close()
+  }
 }

@@ -40,7 +40,7 @@ test.describe('slide-to-confirm', () => {
   const knob = (page: Page) => page.locator('.test-harness .move-verify__knob')
 
   async function mouseDrag(page: Page, distance: number) {
-    const box = (await knob(page).boundingBox())!
+    const box = await restingKnob(page)
     const y = box.y + box.height / 2
     const x = box.x + box.width / 2
     await page.mouse.move(x, y)
@@ -49,8 +49,19 @@ test.describe('slide-to-confirm', () => {
     await page.mouse.up()
   }
 
+  /** The knob's box once it has stopped moving (a spring-back animates it home). */
+  async function restingKnob(page: Page) {
+    let last = (await knob(page).boundingBox())!
+    for (;;) {
+      await page.waitForTimeout(50)
+      const now = (await knob(page).boundingBox())!
+      if (now.x === last.x) return now
+      last = now
+    }
+  }
+
   async function touchDrag(page: Page, distance: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
-    const box = (await knob(page).boundingBox())!
+    const box = await restingKnob(page)
     const y = box.y + box.height / 2
     const x = box.x + box.width / 2
     const cdp = await page.context().newCDPSession(page)
@@ -151,8 +162,13 @@ test('payment-type sheet: offline payment opens the fee page for the order the c
   await page.locator('.test-harness .payment-type__option', { hasText: '线下支付' }).click()
   await page.locator('.test-harness .payment-type .van-button').click()
   await expect.poll(() => events(page)).toEqual([['close']])
-  const top = await page.evaluate(() => (window as unknown as TestWindow).__vexo.shell.stack.getCurrentPages().at(-1))
-  expect(top).toMatchObject({ route: 'vexo_rider/order/confirm_fee/confirm_fee', options: { order_id: '31' } })
+  // The fee page is a chunk of its own: it is on top once it has loaded.
+  const top = () =>
+    page.evaluate(() => {
+      const p = (window as unknown as TestWindow).__vexo.shell.stack.getCurrentPages().at(-1)
+      return { route: p?.route, options: p?.options }
+    })
+  await expect.poll(top).toMatchObject({ route: 'vexo_rider/order/confirm_fee/confirm_fee', options: { order_id: '31' } })
 })
 
 test('phone sheet: the numbers of an order, start first, and a call', async ({ page }) => {

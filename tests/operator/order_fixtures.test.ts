@@ -27,7 +27,7 @@ describe('the stand-in answers the order actions', () => {
     ['GET', 'get_out_distance_fee'], ['POST', 'p_reach_store'], ['POST', 'p_pickup'], ['POST', 'p_delivery'],
     ['GET', 'order/cancel_prompt'], ['POST', 'p_cancel_order'], ['GET', 'provider_resend_sms'], ['POST', 'p_picture_order_price'],
     ['GET', 'p_order_list_count'], ['GET', 'p_ongoing_order'], ['GET', 'provider_order_pool'], ['GET', 'p_order_detail'],
-    ['POST', 'set_order_remark'],
+    ['POST', 'set_order_remark'], ['GET', 'order/confirm_num_setting'], ['POST', 'order/cancel_transfer'],
   ] as const)('%s %s', async (method, endpoint) => {
     expect((await call(method, endpoint)).code).toBe(200)
   })

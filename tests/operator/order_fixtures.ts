@@ -38,6 +38,11 @@ export function poolOrder(id = 101): Record<string, unknown> {
   }
 }
 
+/** An order this rider carries, as the ongoing list sends it (`status` 7, 3 or 4). */
+export function ongoingOrder(id: number, status: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...poolOrder(id), status, order_code: `ON${id}`, url_source: 'p_ongoing_order', ...fields }
+}
+
 /** The order endpoints, by endpoint name (the last path segment). */
 export const ORDER_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   provider_order_pool: (req) => ok({ data: Number(params(req).page ?? 1) > 1 ? [] : [poolOrder()] }),
@@ -64,6 +69,7 @@ export const ORDER_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   provider_resend_sms: () => ok('', '发送成功'),
   p_picture_order_price: () => ok({ price: { money: '12.00', distance: '3.2' }, token: 'price-token-1' }),
   set_order_remark: () => ok(''),
-  // The goods count need not be confirmed before a pick-up unless a test scripts it.
+  // Whether the goods count is confirmed before a pick-up; the operator's default is not to.
   confirm_num_setting: () => ok({ switch: 0 }),
+  cancel_transfer: () => ok('', '取消成功'),
 }
