@@ -111,11 +111,14 @@ export async function benchHistory(browser: Browser, operator: Operator, root: s
 
   const screenful = Math.ceil(result.viewport / result.minHeight) + 1
   const s = stat(result.steps)
+  const fingers = stat(result.steps.slice(0, 2000))
+  const jumps = stat(result.steps.slice(2000))
   const f = stat(result.frames)
   console.log(`${label}order history of ${ROWS} rows, chromium ${browser.version()}, 375 x 812, CPU slowdown ${CPU_SLOWDOWN}x`)
   console.log(`  content height ${result.scrollHeight} px, viewport ${result.viewport} px, smallest card ${result.minHeight} px`)
   console.log(`  cards in the page: at most ${result.maxCells} (a screenful is ${screenful})`)
   console.log(`  scroll step (report, update, layout): median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)} over ${s.n} steps`)
+  console.log(`    of which 2000 finger steps of 240 px: median ${ms(fingers.median)}, p95 ${ms(fingers.p95)}, max ${ms(fingers.max)}; 200 jumps across the list: median ${ms(jumps.median)}, p95 ${ms(jumps.p95)}, max ${ms(jumps.max)}`)
   console.log(`  frame interval while scrolling 240 px a frame: median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)} over ${f.n} frames`)
   const ok = result.maxCells <= screenful && s.max < FRAME_BUDGET_MS
   console.log(ok ? `  PASS: at most a screenful of cards, every step under ${FRAME_BUDGET_MS} ms` : '  FAIL')

@@ -101,7 +101,7 @@ export const PAGING_DEFAULTS = {
   extraData: () => ({}),
   emptyText: '暂无更多订单~',
   auto: true,
-  estimatedHeight: 160,
+  estimatedHeight: 200,
 } as const
 
 /** What a host keeps of its paging list. */
