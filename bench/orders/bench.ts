@@ -121,6 +121,22 @@ async function benchList(): Promise<void> {
     times.push(ms)
   }
   stats('(1) home list, 200 ongoing orders, answer to painted frame', times, 50)
+  // Where the time goes: completing the orders for display, and drawing the cards.
+  const parts = await page.evaluate(async (raw) => {
+    const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
+    const state = w.__vexo.shell.globalData
+    const home = w.__vexo.shell.stack.top()!.page as unknown as { order_list: { ongoing_success_order: unknown[] } }
+    home.order_list.ongoing_success_order = []
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+    const t0 = performance.now()
+    const list = state.tidyOrderData(JSON.parse(JSON.stringify(raw)))
+    const t1 = performance.now()
+    const painted = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
+    home.order_list.ongoing_success_order = list
+    const t2 = await painted
+    return { tidy: t1 - t0, draw: t2 - t1 }
+  }, orders)
+  console.log(`    of which: completing the 200 orders ${parts.tidy.toFixed(1)} ms, drawing and painting the cards ${parts.draw.toFixed(1)} ms`)
   await page.context().close()
 }
 
@@ -129,16 +145,28 @@ async function benchPopup(): Promise<void> {
   const times: number[] = []
   for (let run = 0; run < RUNS; run++) {
     const id = 700 + run
-    const measure = page.evaluate(async () => {
+    const measure = page.evaluate(async (id) => {
       performance.clearResourceTimings()
-      const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> }
-      const end = await w.__paintedAfter(() => !!Array.from(document.querySelectorAll('button')).find((b) => /立即抢单/.test(b.textContent ?? '')))
+      const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
+      const home = w.__vexo.shell.stack.top()!.page as unknown as { new_order: { id: unknown }[] }
+      // Painted once the pushed order is queued and the popup's grab button shows.
+      const painted = w.__paintedAfter(
+        () =>
+          home.new_order.some((o) => o.id === id) &&
+          Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent !== null),
+      )
+      const end = await Promise.race([painted, new Promise<number>((r) => setTimeout(() => r(Number.NaN), 5000))])
       const last = performance.getEntriesByType('resource').filter((e) => /p_order_detail|p_order_is_countdown/.test(e.name)) as PerformanceResourceTiming[]
       return end - Math.max(...last.map((e) => e.responseEnd))
-    })
+    }, id)
     await page.waitForTimeout(50)
     operator.push({ event: 'push', data: { type: 'order_tip', order_id: id } })
-    times.push(await measure)
+    const ms = await measure
+    if (Number.isNaN(ms)) {
+      console.log(`    push ${id}: the popup did not show`, await page.evaluate(() => JSON.stringify(((window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { new_order: unknown[]; new_order_num: unknown }).new_order_num)))
+      continue
+    }
+    times.push(ms)
     // The rider lets the order go; the popup closes before the next push.
     await page.evaluate(() => {
       const b = Array.from(document.querySelectorAll('button')).find((x) => /忽略/.test(x.textContent ?? ''))
@@ -151,31 +179,29 @@ async function benchPopup(): Promise<void> {
   await page.context().close()
 }
 
+/** In the page: what the shift is measured by (a text, so the bundler adds nothing to it). */
+const SNAPSHOT = `(() => {
+  const shell = window.__vexo.shell
+  const len = (key) => { let v = shell.platform.storage.getStorageSync(key); if (typeof v === 'string' && v) { try { v = JSON.parse(v) } catch { v = [] } } return Array.isArray(v) ? v.length : 0 }
+  return {
+    timers: window.__timers ? window.__timers.size : -1,
+    listeners: shell.events.count(),
+    re_err_content: len('re_err_content'),
+    socket_record: len('socket_record'),
+    socket_content: len('socket_content'),
+    socket_err: len('socket_err'),
+    socket_close: len('socket_close'),
+    dom: document.getElementsByTagName('*').length,
+    popup: (shell.stack.top().page.new_order || []).length,
+  }
+})()`
+
 /** What the shift may hold at most at its end, by kind. */
 const CAPS = { timers: 40, listeners: 60, re_err_content: 30, socket_record: 10, socket_content: 10, socket_err: 10, socket_close: 10 }
 
 async function benchShift(): Promise<void> {
   const page = await homePage(true)
-  const snapshot = () =>
-    page.evaluate(() => {
-      const w = window as unknown as Hooks & { __timers?: Set<unknown> }
-      const { shell } = w.__vexo
-      const len = (key: string) => {
-        const v = shell.platform.storage.getStorageSync(key)
-        return Array.isArray(v) ? v.length : 0
-      }
-      return {
-        timers: w.__timers?.size ?? -1,
-        listeners: shell.events.count(),
-        re_err_content: len('re_err_content'),
-        socket_record: len('socket_record'),
-        socket_content: len('socket_content'),
-        socket_err: len('socket_err'),
-        socket_close: len('socket_close'),
-        dom: document.getElementsByTagName('*').length,
-        popup: ((shell.stack.top()!.page as unknown as { new_order: unknown[] }).new_order ?? []).length,
-      }
-    })
+  const snapshot = () => page.evaluate(SNAPSHOT) as Promise<Record<string, number>>
   const start = await snapshot()
   let pushes = 0
   let reconnects = 0
@@ -195,22 +221,25 @@ async function benchShift(): Promise<void> {
   await page.clock.runFor(120_000)
   const end = await snapshot()
   console.log(`(3) ${HOURS}-hour shift on the clock (${pushes} pushes, ${reconnects} server closes, fixes every 5 min; ${((Date.now() - t0) / 1000).toFixed(0)} s real time)`)
-  for (const key of Object.keys(end) as (keyof typeof end)[]) {
+  for (const key of Object.keys(end)) {
     const cap = (CAPS as Record<string, number>)[key]
     const grew = end[key] - start[key]
     const verdict = cap === undefined ? (key === 'dom' ? (grew <= 50 ? 'bounded' : 'GREW') : '') : end[key] <= cap ? 'within cap' : 'OVER CAP'
     console.log(`    ${key}: start ${start[key]}, end ${end[key]}${cap === undefined ? '' : ` (cap ${cap})`} ${verdict}`)
   }
-  console.log(`    socket connections made: ${operator.socketConnections.length}`)
+  console.log(`    socket connections made: ${operator.socketConnections.length}; frames the server got: ${operator.socketFrames.length}`)
   await page.context().close()
 }
 
+const only = arg('--only')
 try {
-  await benchList()
-  await benchPopup()
-  await benchShift()
-  operator.reset()
-  await benchHistory(browser, operator, root, { label: '(4) ' })
+  if (!only || only === 'list') await benchList()
+  if (!only || only === 'popup') await benchPopup()
+  if (!only || only === 'shift') await benchShift()
+  if (!only || only === 'history') {
+    operator.reset()
+    await benchHistory(browser, operator, root, { label: '(4) ' })
+  }
 } finally {
   await browser.close()
   await operator.close()

@@ -19,6 +19,7 @@ import type { Haptics } from './haptics'
 import type { HostPrivacy } from './host_privacy'
 import type { MapPort } from './map'
 import type { MapApp } from './map_app'
+import type { PlacePicker } from './place_picker'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -120,7 +121,7 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
-export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp }
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp, PlacePicker }
 
 export interface Platform {
   storage: KeyValueStore
@@ -148,6 +149,8 @@ export interface Platform {
   map: MapPort
   /** Opens a place in the phone's own map application. */
   mapApp: MapApp
+  /** The system's place picker. */
+  placePicker: PlacePicker
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

@@ -5,6 +5,8 @@ import type { RecordedRequest, Scripted } from '../operator/server'
 export function operator(request: APIRequestContext) {
   return {
     reset: () => request.post('/__control/reset'),
+    /** Turns on a pool of orders to grab (with orders in progress and to complete) until the next reset. */
+    pool: (size = 12) => request.post('/__control/pool', { data: { size } }),
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
     push: (frame: unknown) => request.post('/__control/push', { data: { frame } }),
     /** Pushes one message kind the operator sends (see tests/operator/messages.ts). */

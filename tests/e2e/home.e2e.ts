@@ -45,15 +45,6 @@ function home(page: Page) {
   return topPage(page, HOME)
 }
 
-/** Members of the home page, read through the test hook. */
-function member<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((name) => {
-    const pages = (window as unknown as Hooks).__vexo.shell.stack.getCurrentPages()
-    const p = pages.find((x) => x.route === 'vexo_rider/index/index') as unknown as Record<string, unknown>
-    return JSON.parse(JSON.stringify(p?.[name] ?? null))
-  }, name) as Promise<T>
-}
-
 test.beforeEach(async ({ request, context }) => {
   await operator(request).reset()
   await context.grantPermissions(['geolocation'])

@@ -6,10 +6,12 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
+import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
@@ -77,15 +79,17 @@ function uploaded(req: RecordedRequest): Scripted {
   }
 }
 
-/** The endpoints the stand-in knows, by endpoint name (the last path segment). */
-const ENDPOINTS: Record<string, Handler> = {
+/** The endpoints the stand-in knows, by endpoint name (the last path segment), but the order pool's. */
+const BASE_ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
   ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
-  ...CENTRE_ENDPOINTS,
   // The home page's endpoints, with the rider's day and taken orders kept in memory.
   ...HOME_ENDPOINTS,
+  // The centre's rider record and insurance are fuller than the home page's.
+  ...CENTRE_ENDPOINTS,
+  ...VALET_ENDPOINTS,
   // The order history pages' endpoints.
   ...HISTORY_ENDPOINTS,
   // The live channel is this server's own websocket.
@@ -121,7 +125,6 @@ const ENDPOINTS: Record<string, Handler> = {
       : { code: 400, message: '密钥错误' },
   update_provider_address: () => ({ code: 200, message: 'ok', data: '' }),
   // What the socket dispatcher asks about a pushed order: its detail, grab delay and compensation.
-  p_order_detail: (req) => ({ code: 200, message: 'ok', data: orderDetail(req.query.id ?? '') }),
   p_order_is_countdown: () => ({ code: 200, message: 'ok', data: { delay_time: 0 } }),
   provider_money: () => ({ code: 200, message: 'ok', data: { amount: 0 } }),
   provider_upload_image: uploaded,
@@ -132,6 +135,9 @@ const ENDPOINTS: Record<string, Handler> = {
   // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
   ...DETAIL_ENDPOINTS,
 }
+
+/** A test's order pool answers its lists, counts, grabs and details; without one, as above. */
+const ENDPOINTS: Record<string, Handler> = { ...BASE_ENDPOINTS, ...robOrderEndpoints(BASE_ENDPOINTS) }
 
 function form(req: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.method === 'GET' ? '' : req.body))
@@ -234,6 +240,8 @@ export class Operator {
     this.files.clear()
     resetCentre()
     resetHome()
+    resetPool()
+    resetValet()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -253,6 +261,7 @@ export class Operator {
       u.pathname.startsWith('///')
     if (req.method === 'OPTIONS') return cors(res, 204, '')
     if (u.pathname.startsWith(MAP_ROOT)) return this.mapProvider(u, req, res, body, endpoint)
+    if (u.pathname.startsWith(ROUTE_PLAN_PATH)) return cors(res, 200, ROUTE_PLAN_PAGE, 'text/html; charset=utf-8')
     if (!isApi) return this.serveStatic(u.pathname, res)
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
@@ -301,7 +310,10 @@ export class Operator {
         return json(res, 200, { sent: this.push(input.frame) })
       case 'push-message':
         try {
-          return json(res, 200, { sent: this.push(messageFrame(input.kind, input.fields)) })
+          const frame = messageFrame(input.kind, input.fields)
+          // What the operator pushes about a valet trip is what its trip record now holds.
+          if (frame.event === 'driving_order') drivingUpdate(frame.data as Record<string, unknown>)
+          return json(res, 200, { sent: this.push(frame) })
         } catch (err) {
           return json(res, 400, { error: String(err) })
         }
@@ -317,6 +329,9 @@ export class Operator {
         })
       case 'reset':
         this.reset()
+        return json(res, 200, { ok: true })
+      case 'pool':
+        startPool(input.size)
         return json(res, 200, { ok: true })
       default:
         return json(res, 404, { error: `unknown control ${action}` })

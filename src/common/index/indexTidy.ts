@@ -9,7 +9,7 @@ import { getApp } from '../../app/current'
 import { ATTENDANCE_AREA_ROUTE, HOME_ROUTE, isPopupHost, topPage } from '../../app/host'
 import { app as appApi } from '../../api/app'
 import { home } from '../../api/home'
-import { openPayPage, type PaymentParams } from '../../api/http'
+import { APPOINTMENT_URL, REGISTER_URL, openPayPage, type PaymentParams } from '../../api/http'
 import { order } from '../../api/order'
 import { rider } from '../../api/rider'
 import type { SocketBindRecord } from '../../utils/socket/new-socket'
@@ -30,12 +30,8 @@ import { centsText } from '../order/orderTidy'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
 
-export const REGISTER_PAGE = '/vexo_rider/register/register/register'
-export const APPOINTMENT_PAGE = '/vexo_rider/register/appointment/appointment'
-
 /** The list keys of the page's list store. */
 export type OrderListKey = 'rob_order' | 'ongoing_order' | 'success_order' | 'ongoing_success_order'
-export type TabKey = Exclude<OrderListKey, 'ongoing_success_order'>
 
 export interface TabCounts {
   wait?: NumLike
@@ -319,12 +315,12 @@ export class indexTidy {
       if (sameNumber(status, 5)) {
         state
           .showModal({ title: '审核未通过', content: String(info.message || '信息填写有误~'), confirmText: '重新填写', showCancel: false })
-          .then(() => stack.redirectTo({ url: REGISTER_PAGE }), ignore)
+          .then(() => stack.redirectTo({ url: REGISTER_URL }), ignore)
           .catch(ignore)
       } else if (sameNumber(status, 3)) {
-        stack.reLaunch({ url: APPOINTMENT_PAGE }).catch(ignore)
+        stack.reLaunch({ url: APPOINTMENT_URL }).catch(ignore)
       } else {
-        stack.navigateTo({ url: REGISTER_PAGE }).catch(ignore)
+        stack.navigateTo({ url: REGISTER_URL }).catch(ignore)
       }
     }, ignore)
   }

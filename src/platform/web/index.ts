@@ -15,6 +15,7 @@ import { createWebMedia } from './media'
 import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
+import { createWebPlacePicker } from './place_picker'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -96,6 +97,7 @@ export function createWebPlatform(): WebPlatform {
 
   const positions = createWebLocation()
   const permissions = createWebPermissions()
+  const maps = createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? '')
 
   return {
     origin: location.origin,
@@ -169,8 +171,9 @@ export function createWebPlatform(): WebPlatform {
     media: createWebMedia(),
     permissions,
     haptics: createWebHaptics(),
-    map: createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? ''),
+    map: maps,
     mapApp: createWebMapApp(),
+    placePicker: createWebPlacePicker(maps, positions),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

@@ -275,8 +275,8 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
 
   checkHealth(): void {
     const state = getApp().globalData
-    getApp()
-      .app._getRiderStatus()
+    this.logic.appModule
+      ._getRiderStatus()
       .then((info: RiderStatusInfo) => {
         const status = info?.health_status
         this.health_status = status

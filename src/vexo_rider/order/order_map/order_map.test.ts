@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mapPageApp, RIDER_AT, type MapPageApp } from '../../../testing/map_page_app'
 import type OrderMapPage from './order_map'
+import { loadPage } from '../../../app/loaders'
 import { orderIndexOf } from './order_map'
 
 const ROUTE = '/vexo_rider/order/order_map/order_map'
@@ -66,12 +67,11 @@ describe('order map', () => {
   it('in layout 2 opens the order detail with the order id', async () => {
     app.shell.globalData.skin = 2
     const page = await app.open<OrderMapPage>(ROUTE)
+    // The detail page's module is loaded beforehand: its first real import can outlast the settling turns.
+    await loadPage('vexo_rider/order/order_detail/order_detail')
     page.markertap({ markerId: 1 })
-    // The detail page's module loads for real the first time; wait for it rather than for a set number of turns.
-    await vi.waitFor(async () => {
-      await app.settle()
-      expect(app.shell.stack.top()!.page.route).toBe('vexo_rider/order/order_detail/order_detail')
-    })
+    await app.settle()
+    expect(app.shell.stack.top()!.page.route).toBe('vexo_rider/order/order_detail/order_detail')
     expect(app.shell.stack.top()!.page.options).toEqual({ id: '2' })
   })
 

@@ -1,0 +1,63 @@
+import { Page } from '../../../app/page'
+import { getApp } from '../../../app/current'
+import type { AddressEntry, SystemSettings, TokenRecord } from '../../../types'
+import { asRecord } from '../../../utils/compare'
+
+/** The values the operator's route-planning page is opened with, in the order it reads them. */
+export interface PathPlanValues {
+  key: unknown
+  lng: unknown
+  lat: unknown
+  token: unknown
+  imgUrl: unknown
+  url: unknown
+  uniacid: unknown
+  timestamp: unknown
+}
+
+const ORDER: (keyof PathPlanValues)[] = ['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp']
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * The route-planning address: the operator's base address with the values appended,
+ * each one encoded, so no value can end the query or start a fragment. A base that
+ * already holds a query is continued with "&"; the base itself is kept as it is (it may
+ * carry a "#/" route). Anything but an http(s) base gives null: the page opens nothing.
+ */
+export function pathPlanAddress(base: unknown, values: PathPlanValues): string | null {
+  const root = text(base).trim()
+  if (!/^https?:\/\/[^/?#\s]+/i.test(root)) return null
+  const query = ORDER.map((name) => `${name}=${encodeURIComponent(text(values[name]))}`).join('&')
+  return root + (root.includes('?') ? '&' : '?') + query
+}
+
+/** The operator's route-planning web page, shown in a web view that fills the page. */
+export default class WebviewPage extends Page {
+  /** The address shown; empty while there is nothing to open. It holds the token: never log it. */
+  path = ''
+
+  override onLoad(): void {
+    const shell = getApp()
+    const storage = shell.platform.storage
+    const settings = asRecord<SystemSettings>(storage.getStorageSync('system')) ?? {}
+    const place = asRecord<AddressEntry>(storage.getStorageSync('rider_address'))
+    const at = asRecord<AddressEntry['location']>(place?.location)
+    const token = asRecord<TokenRecord>(storage.getStorageSync('token'))
+    const site = shell.globalData.siteInfo
+    const address = pathPlanAddress(settings.path_plan_url, {
+      key: settings.amap_js_api_key,
+      lng: at?.lng,
+      lat: at?.lat,
+      token: token?.token,
+      imgUrl: settings.resource_url,
+      url: site.siteroot,
+      uniacid: site.uniacid,
+      timestamp: Date.now(),
+    })
+    if (address === null) console.error('[webview] the route-planning address is not an http(s) address; nothing opened')
+    this.path = address ?? ''
+  }
+}
