@@ -13,6 +13,7 @@ import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { REGISTER_ENDPOINTS } from './register_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -91,6 +92,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...CENTRE_ENDPOINTS,
   ...VALET_ENDPOINTS,
   ...REGISTER_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
