@@ -9,6 +9,7 @@ import { MAP_ENDPOINTS } from './map_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -82,6 +83,8 @@ const ENDPOINTS: Record<string, Handler> = {
   ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
   ...CENTRE_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: { ...SETTINGS, ...CENTRE_SETTINGS } }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
