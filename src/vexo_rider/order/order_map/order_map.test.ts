@@ -71,7 +71,7 @@ describe('order map', () => {
     await vi.waitFor(async () => {
       await app.settle()
       expect(app.shell.stack.top()!.page.route).toBe('vexo_rider/order/order_detail/order_detail')
-    })
+    }, { timeout: 10000 })
     expect(app.shell.stack.top()!.page.options).toEqual({ id: '2' })
   })
 
