@@ -10,6 +10,7 @@ import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -85,6 +86,8 @@ const ENDPOINTS: Record<string, Handler> = {
   ...CENTRE_ENDPOINTS,
   // The order history pages' endpoints.
   ...HISTORY_ENDPOINTS,
+  // The ringtone, slide, permission, profile, membership, notices and promote pages.
+  ...MISC_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: { ...SETTINGS, ...CENTRE_SETTINGS } }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -225,6 +228,7 @@ export class Operator {
     this.scripts.clear()
     this.files.clear()
     resetCentre()
+    resetMisc()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
