@@ -20,7 +20,7 @@ function signedIn(handler: (req: Request) => Answer): (req: Request) => Answer {
 /** Phone brands with their setting guides; the first has models, the second none. */
 export const PHONE_BRANDS = [
   { id: 1, name: '华为', content: '<p>华为手机：设置 → 应用和服务 → 应用启动管理，关闭“自动管理”。</p>' },
-  { id: 2, name: '小米', content: '<p>小米手机：设置 → 应用设置 → 应用管理 → 省电策略选“无限制”。</p><img src="x" onerror="alert(1)">' },
+  { id: 2, name: '小米', content: '<p>小米手机：设置 → 应用设置 → 应用管理 → 省电策略选“无限制”。</p><img src="/image/rider/logo.svg" width="48" onerror="alert(1)">' },
 ]
 
 const PHONE_MODELS: Record<string, { id: number; name: string }[]> = {
