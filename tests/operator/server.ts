@@ -14,6 +14,7 @@ import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { REGISTER_ENDPOINTS } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -94,6 +95,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...REGISTER_ENDPOINTS,
   // The order history pages' endpoints.
   ...HISTORY_ENDPOINTS,
+  // The ringtone, slide, permission, profile, membership, notices and promote pages.
+  ...MISC_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
@@ -247,6 +250,7 @@ export class Operator {
     resetHome()
     resetPool()
     resetValet()
+    resetMisc()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
