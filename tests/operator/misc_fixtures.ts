@@ -99,6 +99,6 @@ export const MISC_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   }),
   // notify/about_me
   about_me: signedIn((req) => ok({ data: aboutMe(Number(params(req).page) || 1) })),
-  p_get_provider_id: signedIn(() => ok(21)),
+  p_get_provider_id: signedIn(() => ok({ id: 21 })),
   kr_url: signedIn(() => ok({ url: '/vexo_rider/rider/info/info' })),
 }
