@@ -11,7 +11,7 @@ const ok = (data: unknown = '') => ({ code: 200, message: 'ok', data })
 
 function popup(defaultType: PasswordMode = 1, isUpdate = false) {
   const passes: unknown[][] = []
-  const model = reactive(new PasswordPopupModel(t.shell, { isUpdate: () => isUpdate, pass: (...a: unknown[]) => void passes.push(a) }, defaultType))
+  const model = reactive(new PasswordPopupModel(t.shell, { isUpdate: () => isUpdate, pass: (...a: unknown[]) => void passes.push(a) }, defaultType)) as PasswordPopupModel
   return { model, passes }
 }
 
