@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_URL?: string
   /** Map tile address template with {z}, {x} and {y} (GCJ-02 tiles); empty draws maps on a plain ground. */
   readonly VITE_MAP_TILES?: string
+  /** The map site a place opens on: `{lat}`, `{lng}`, `{name}`, `{address}`. */
+  readonly VITE_MAP_SITE?: string
   /** 'true' in end-to-end test builds. */
   readonly VITE_TEST_HOOKS?: string
 }

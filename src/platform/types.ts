@@ -18,6 +18,7 @@ import type { Permissions } from './permissions'
 import type { Haptics } from './haptics'
 import type { HostPrivacy } from './host_privacy'
 import type { MapPort } from './map'
+import type { MapApp } from './map_app'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -119,7 +120,7 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
-export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort }
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp }
 
 export interface Platform {
   storage: KeyValueStore
@@ -145,6 +146,8 @@ export interface Platform {
   haptics: Haptics
   /** Draws map views. */
   map: MapPort
+  /** Opens a place in the phone's own map application. */
+  mapApp: MapApp
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

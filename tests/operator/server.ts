@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -75,6 +76,8 @@ function uploaded(req: RecordedRequest): Scripted {
 const ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>

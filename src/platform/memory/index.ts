@@ -28,10 +28,12 @@ import { MemoryDialer } from './dialer'
 import { MemoryMedia } from './media'
 import { MemoryHaptics } from './haptics'
 import { MemoryMap } from './map'
+import { MemoryMapApp } from './map_app'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
 export { MemoryMap, MemoryMapView } from './map'
+export { MemoryMapApp } from './map_app'
 
 export interface RecordedCall {
   kind: string
@@ -234,6 +236,7 @@ export class MemoryPlatform implements Platform {
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))
+  mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
   /** Null: the app is no mini program unless a test gives it a host. */
   hostPrivacy: HostPrivacy | null = null
 

@@ -14,6 +14,7 @@ import { createWebDialer } from './dialer'
 import { createWebMedia } from './media'
 import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
+import { createWebMapApp } from './map_app'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -169,6 +170,7 @@ export function createWebPlatform(): WebPlatform {
     permissions,
     haptics: createWebHaptics(),
     map: createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? ''),
+    mapApp: createWebMapApp(import.meta.env.VITE_MAP_SITE ?? ''),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }
