@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { WALLET_ENDPOINTS } from './wallet_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -78,6 +79,8 @@ const ENDPOINTS: Record<string, Handler> = {
   ...ORDER_ENDPOINTS,
   // The order history pages' endpoints.
   ...HISTORY_ENDPOINTS,
+  // The wallet pages' endpoints.
+  ...WALLET_ENDPOINTS,
   get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
