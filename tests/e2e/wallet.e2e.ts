@@ -12,6 +12,12 @@ const WITHDRAW = 'vexo_rider_other/other/withdraw/withdraw'
 
 type Hooks = { __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> } }
 
+/** No toast left over and the sheets in place, for a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await page.waitForTimeout(300)
+}
+
 test.beforeEach(async ({ request }) => {
   await operator(request).reset()
 })
@@ -27,6 +33,7 @@ async function signIn(page: Page): Promise<void> {
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect(topPage(page, HOME).locator('.test-host')).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.evaluate(() => {
     const { shell } = (window as unknown as Hooks).__vexo
     shell.globalData.rider_setting = { is_can_accept: 1 }
@@ -46,7 +53,7 @@ test('wallet → Alipay withdrawal with the offer, a wrong then a right password
   await expect(wallet.getByTestId('wallet-valid')).toHaveText('1000.00')
   await expect(wallet.getByRole('button', { name: '充值账户' })).toBeVisible()
   await expect(wallet.getByRole('button', { name: '缴纳履约保证金' })).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'wallet')
 
   // The figures after the withdrawal, for the wallet's next show.
@@ -55,7 +62,7 @@ test('wallet → Alipay withdrawal with the offer, a wrong then a right password
   const withdraw = topPage(page, WITHDRAW)
   await expect(withdraw.getByText('使用上次的账号？')).toBeVisible()
   await expect(withdraw.locator('.tip-write__text')).toHaveText('王小明 13800138000')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'withdraw-offer')
   await withdraw.getByRole('button', { name: '使用' }).click()
   await expect(withdraw.getByPlaceholder('请输入支付宝账号')).toHaveValue('13800138000')
@@ -65,7 +72,7 @@ test('wallet → Alipay withdrawal with the offer, a wrong then a right password
   const popup = page.getByRole('dialog', { name: '输入提现密码' })
   await expect(popup).toBeVisible()
   await popup.getByPlaceholder('请输入密码').fill('000000')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'withdraw-password')
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('密码错误')
@@ -75,7 +82,7 @@ test('wallet → Alipay withdrawal with the offer, a wrong then a right password
 
   const fee = page.getByRole('dialog').filter({ hasText: '提现说明' })
   await expect(fee).toContainText('提现金额100.00元，扣除手续费用1.00元，预计到账金额99.00元')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'withdraw-fee')
   await fee.getByRole('button', { name: '确认提现' }).click()
   await expect(page.locator('.van-toast')).toContainText('提交成功')
@@ -106,7 +113,7 @@ test('the bank card fields and the deposit mode of the withdrawal page', async (
   await withdraw.getByRole('button', { name: '履约保证金提现' }).click()
   await expect(withdraw.getByPlaceholder('输入提现金额')).toHaveValue('200.00')
   await expect(withdraw.getByPlaceholder('输入提现金额')).toHaveAttribute('readonly', '')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'withdraw-bank')
   await withdraw.getByRole('button', { name: '不用' }).click()
   await withdraw.getByRole('button', { name: '提交审核' }).click()
@@ -121,7 +128,7 @@ test('recharge, income detail, collection codes, account security, phone change 
   const recharge = topPage(page, 'vexo_rider_other/other/recharge/recharge')
   await expect(recharge).toContainText('需要缴够履约保证金：299.9元')
   await expect(recharge.getByPlaceholder('请输入金额')).toHaveValue('299.9')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'recharge-deposit')
   await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.stack.navigateBack())
 
@@ -129,7 +136,7 @@ test('recharge, income detail, collection codes, account security, phone change 
   const income = topPage(page, 'vexo_rider_other/other/income_detail/income_detail')
   await expect(income.locator('.income__row')).toHaveCount(3)
   await expect(income.locator('.income__row').first()).toContainText('订单编号: VX2026120001')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'income-detail')
   await income.getByRole('tab', { name: '收款记录' }).click()
   await expect(income.locator('.income__row')).toHaveCount(2)
@@ -139,7 +146,7 @@ test('recharge, income detail, collection codes, account security, phone change 
   await shot(page, 'income-month-picker')
   await page.getByRole('button', { name: '确认' }).click()
   await expect(income).toContainText('暂无记录~')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'income-empty')
   await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.stack.navigateBack())
 
@@ -148,7 +155,7 @@ test('recharge, income detail, collection codes, account security, phone change 
   const codes = topPage(page, 'vexo_rider_other/other/collection_code/collection_code')
   await expect(codes.locator('[data-type="wechat"]')).toContainText('预览收款码')
   await expect(codes.locator('[data-type="ali"]')).toContainText('上传收款码')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'collection-code')
   await codes.getByRole('button', { name: '立即保存' }).click()
   await expect(page.locator('.van-toast')).toContainText('保存成功')
@@ -159,7 +166,7 @@ test('recharge, income detail, collection codes, account security, phone change 
 
   await open(page, '/vexo_rider_other/other/account_security/account_security')
   const security = topPage(page, 'vexo_rider_other/other/account_security/account_security')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'account-security')
   await security.getByRole('button', { name: '修改提现密码' }).click()
   const reset = page.getByRole('dialog', { name: '重置提现密码' })
@@ -168,11 +175,23 @@ test('recharge, income detail, collection codes, account security, phone change 
   await reset.getByPlaceholder('请输入密码').fill('123456')
   await reset.getByPlaceholder('请输入新密码').fill('654321')
   await reset.getByPlaceholder('请再次输入新密码').fill('654321')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'account-security-password')
   await reset.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('密码重置成功')
   await expect(reset).toBeHidden()
+  // A second opening keeps the mode it was left in; the forgotten mode asks an SMS code.
+  await security.getByRole('button', { name: '修改提现密码' }).click()
+  await reset.getByRole('button', { name: '忘记密码' }).click()
+  const forgotten = page.getByRole('dialog', { name: '忘记提现密码' })
+  await forgotten.getByRole('button', { name: '获取验证码' }).click()
+  await expect(forgotten.getByRole('button', { name: '60秒重新获取' })).toBeVisible()
+  await settled(page)
+  await shot(page, 'password-forgotten')
+  await forgotten.getByRole('button', { name: '取消' }).click()
+  await security.getByRole('button', { name: '修改提现密码' }).click()
+  await expect(forgotten).toBeVisible()
+  await forgotten.getByRole('button', { name: '取消' }).click()
 
   await security.getByRole('button', { name: '修改手机号' }).click()
   const phone = topPage(page, 'vexo_rider_other/other/update_phone/update_phone')
@@ -183,7 +202,7 @@ test('recharge, income detail, collection codes, account security, phone change 
   await phone.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.locator('.van-toast')).toContainText('发送成功~')
   await phone.getByPlaceholder('请输入验证码').fill('1234')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'update-phone')
   await page.evaluate(() => (window as unknown as Hooks).__vexo.hostPage('vexo_rider/rider/info/info'))
   await phone.getByRole('button', { name: '确认修改' }).click()
@@ -194,6 +213,6 @@ test('recharge, income detail, collection codes, account security, phone change 
 
   await open(page, '/vexo_rider_other/other/update_password/update_password')
   await expect(page.getByRole('dialog', { name: '重置提现密码' })).toBeVisible()
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'update-password')
 })

@@ -11,6 +11,12 @@ const RECHARGE = 'vexo_rider_other/other/recharge/recharge'
 
 type Hooks = { __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> } }
 
+/** No toast left over and the sheets in place, for a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await page.waitForTimeout(300)
+}
+
 test.beforeEach(async ({ request }) => {
   await operator(request).reset()
 })
@@ -32,6 +38,7 @@ async function bindAndSignIn(page: Page): Promise<void> {
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect(topPage(page, HOME).locator('.test-host')).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
 }
 
 /** What the home page does on its first show: the rider's gates and the socket. */
@@ -62,7 +69,7 @@ test('a shared-edition top-up opens the payment page and the pushed result says 
   const recharge = topPage(page, RECHARGE)
   await expect(recharge).toContainText('账户可用余额：1000.00元')
   await recharge.getByPlaceholder('请输入金额').fill('50')
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'recharge-share')
   await recharge.getByRole('button', { name: '确认充值' }).click()
   await expect.poll(async () => (await op.requests()).requests.filter((r) => r.path.endsWith('/provider_recharge')).map((r) => r.body)).toEqual([
