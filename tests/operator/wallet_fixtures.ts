@@ -53,7 +53,6 @@ export const WALLET_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   provider_recharge: (req) => {
     const host = String(req.headers.host)
     const p = params(req)
-    if (!(Number(p.money) > 0)) return refuse('充值金额有误')
     return p.platform === '4'
       ? ok({ url: `https://${host}/pay/recharge?money=${encodeURIComponent(p.money)}`, host: `https://${host}` })
       : ok({ appid: 'wx-test', noncestr: 'n1', partnerid: 'p1', prepayid: 'prepay-1', timestamp: '1766743200', paysign: 'sign' })
