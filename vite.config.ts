@@ -15,6 +15,8 @@ export const FIRST_PAGE = 'src/vexo_rider/register/new_login/new_login'
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 export function pagePackageOf(id: string): string | null {
+  // The home page is the largest page and is not needed to sign in: it loads on its own.
+  if (/\/src\/vexo_rider\/index\//.test(id)) return 'vexo_rider_index'
   const m = /\/src\/(vexo_rider(?:_other|_plugin|_mt|_valet)?)\//.exec(id)
   return m && PAGE_PACKAGES.includes(m[1]) ? m[1] : null
 }

@@ -9,6 +9,9 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['tests/unit_setup.ts'],
       restoreMocks: true,
+      // A test that opens a built page imports its whole view (Vant's components and styles)
+      // on first use; under a full parallel run that alone can pass the default 5 s.
+      testTimeout: 20000,
       // Vant's per-component styles are CSS files inside the package: let Vite take them.
       server: { deps: { inline: ['vant'] } },
     },

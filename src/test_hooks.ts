@@ -10,7 +10,7 @@ export function exposeTestHooks(platform: WebPlatform, shell: Shell): void {
     // Mounts a shared component on its own: `mount('VexoMoveVerify/VexoMoveVerify', props)`.
     mount: (path: string, props?: Record<string, unknown>) =>
       import('./testing/harness').then((m) => m.mountHarness(shell, path, props)),
-    // Opens a stand-in host page at `route` (the home page by default) while that route has no page.
+    // Opens a stand-in host page at `route` (the home page by default) in place of its own page.
     hostPage: (route?: string) => import('./testing/host_page').then((m) => m.registerHostPage(route)),
   })
 }

@@ -51,6 +51,13 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
   return { route: path, query }
 }
 
+/** Joins a route and its query, each name and value percent-encoded (the reverse of `parseUrl`). */
+export function routeUrl(route: string, query: Record<string, unknown> = {}): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)

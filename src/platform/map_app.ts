@@ -1,44 +1,37 @@
-// Opening a place in the phone's own map application, from which the rider
-// navigates there. Coordinates are GCJ-02, as the operator's server sends them.
-
-import type { NumLike } from '../types'
+// Opening a place in the phone's own map application (to look at it or to set out
+// for it). The browser has no such application: it opens the place on a map site.
 
 export interface MapAppPlace {
   latitude: number
   longitude: number
-  /** The place's name, shown as the destination. */
-  name: string
-  /** The address text under the name. */
-  address: string
+  /** What the place is called (shown as the marker's title). */
+  name?: string
+  /** The address line under the name. */
+  address?: string
 }
 
 export interface MapApp {
-  /** Opens the map application at the place; rejects when none can be opened. */
+  /** Rejects, opening nothing, when a coordinate is not a finite number. */
   openLocation(place: MapAppPlace): Promise<void>
 }
 
-/** What a page hands over: coordinates as the server sent them (numbers or texts). */
-export interface PlaceInput {
-  latitude: NumLike | null | undefined
-  longitude: NumLike | null | undefined
-  name?: unknown
-  address?: unknown
+/** Whether both coordinates are finite numbers. */
+export function isPlaceable(place: MapAppPlace): boolean {
+  return Number.isFinite(place.latitude) && Number.isFinite(place.longitude)
 }
 
+/** The map site's marker page, shown to a browser in place of a map application. */
+export const MAP_SITE_MARKER = 'https://uri.amap.com/marker'
+
 /**
- * The place with its coordinates read as finite numbers and its texts as texts;
- * null when a coordinate is missing or reads as no number, so nothing is opened
- * at a made-up place.
+ * The map site's address of a place. Name and address are percent-encoded, so no text
+ * of theirs can add a parameter or change the address; the marker takes one title,
+ * the name followed by the address.
  */
-export function placeOf(input: PlaceInput): MapAppPlace | null {
-  const read = (v: NumLike | null | undefined): number | null => {
-    if (v === '' || v === null || v === undefined) return null
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  const latitude = read(input.latitude)
-  const longitude = read(input.longitude)
-  if (latitude === null || longitude === null) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  return { latitude, longitude, name: text(input.name), address: text(input.address) }
+export function mapSiteLink(place: MapAppPlace, root = MAP_SITE_MARKER): string {
+  const title = [place.name ?? '', place.address ?? ''].filter((t) => t !== '').join(' ')
+  return (
+    `${root}?position=${place.longitude},${place.latitude}` +
+    `&name=${encodeURIComponent(title)}&coordinate=gaode&callnative=1`
+  )
 }

@@ -99,6 +99,17 @@ export interface Media {
   previewImage(options: PreviewImageOptions): void
   /** Frees a local address handed out by this port once nothing shows or sends it any more. */
   releaseFile(path: string): void
+  /** Scans one QR code with the camera; rejects with a `MediaFailure` when cancelled or unavailable. */
+  scanCode(options: ScanCodeOptions): Promise<ScanCodeResult>
+}
+
+export interface ScanCodeOptions {
+  onlyFromCamera?: boolean
+  scanType?: 'qrCode'[]
+}
+
+export interface ScanCodeResult {
+  result: string
 }
 
 /** The same options under the name the card lists use. */

@@ -1,8 +1,8 @@
-// Test builds only: a stand-in host page for routes whose own page is not built yet,
-// so an end-to-end test can watch the socket dispatcher queue orders in its popup members.
+// Test builds only: a stand-in host page a test can put in place of a route's page
+// (built or not), so a component can be watched on a host without that page's own work.
 import { Page } from '../app/page'
 import { HOME_ROUTE, popupHostMembers, type PopupHost } from '../app/host'
-import { isBuilt, loadPage, type PageModule } from '../app/loaders'
+import { loadPage, type PageModule } from '../app/loaders'
 import TestHostView from './TestHostPage.vue'
 
 export class TestHostPage extends Page implements PopupHost {
@@ -40,12 +40,12 @@ export class TestHostPage extends Page implements PopupHost {
 
 const hosted = new Set<string>()
 
-/** Routes registered here open the stand-in host page while they have no page of their own. */
+/** Routes registered here open the stand-in host page instead of their own page. */
 export function registerHostPage(route: string = HOME_ROUTE): void {
   hosted.add(route)
 }
 
 export async function loadWithTestPages(route: string): Promise<PageModule | null> {
-  if (hosted.has(route) && !isBuilt(route)) return { PageClass: TestHostPage, view: TestHostView }
+  if (hosted.has(route)) return { PageClass: TestHostPage, view: TestHostView }
   return loadPage(route)
 }

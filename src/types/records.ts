@@ -94,6 +94,8 @@ export interface RiderStatusInfo {
 
 export interface RiderSetting {
   is_can_accept?: NumLike
+  /** The rider's own invite code, shared by the personal centre. */
+  rider_invite_code?: string
   [field: string]: unknown
 }
 

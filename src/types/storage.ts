@@ -16,6 +16,8 @@ export interface StoredKeys {
   price_list_address: AddressEntry[]
   history_list: AddressEntry[]
   order_detail: OrderRecord
+  /** The city name the city picker chose. */
+  city: string
   payment_type: '0' | '1'
   check_certification: string
   rider_data_count: Record<string, unknown>

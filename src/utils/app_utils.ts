@@ -55,6 +55,8 @@ export class AppUtils {
     const events = this.shell.events
     // Each dialog answers only to its own page, also while another one waits.
     const id = ++this.modalSeq
+    // A question the rider must answer never sits under a loading indicator that takes the taps.
+    this.shell.platform.ui.hideLoading()
     return new Promise<void>((resolve, reject) => {
       const mine = (answer?: { modal_id?: number }) => !answer || answer.modal_id === undefined || answer.modal_id === id
       const done = () => {

@@ -91,7 +91,7 @@ export class hint extends setting {
   riderReviewNotice(final: NumLike = 0, is_register: NumLike = 0, back = 1, act = true): void {
     if (!act) return
     if (sameNumber(final, 1)) {
-      this.submittedNotice()
+      this.closeTrainTip()
       return
     }
     setTimeout(() => {
@@ -99,14 +99,15 @@ export class hint extends setting {
       if (!sameNumber(is_register, 1)) {
         shell.stack.navigateBack({ delta: back }).catch(logNavigation)
       } else if (sameNumber(shell.globalData.syStem.train_switch, 0)) {
-        this.submittedNotice()
+        this.closeTrainTip()
       } else {
         shell.stack.navigateTo({ url: TRAIN_URL }).catch(logNavigation)
       }
     }, 400)
   }
 
-  private submittedNotice(): void {
+  /** The notice after a submitted registration: the rider waits for the review. */
+  closeTrainTip(): void {
     const shell = this.shell
     shell.globalData.rider_status = 1
     shell.globalData

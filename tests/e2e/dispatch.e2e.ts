@@ -2,29 +2,37 @@ import { test, expect, type Page } from '@playwright/test'
 import { LOGIN_ROUTE, operator, shot, startApp, topPage } from './helpers'
 
 // The socket dispatcher in chromium: a signed-in rider's live channel gets pushes
-// from the stand-in operator, and a stand-in host page shows what was queued.
+// from the stand-in operator, and the home page's popup members show what was queued.
 
 const ACCOUNT = { phone: '13800138000', password: 'rider1234' }
 const HOME = 'vexo_rider/index/index'
 
 type Hooks = {
-  __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> }
+  __vexo: { shell: import('../../src/App').Shell }
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, context }) => {
   await operator(request).reset()
+  // The home page starts the location tracker.
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 })
 })
 
-/** Signs in on the login page; status 4 relaunches on the home route, here the stand-in host page. */
+/** Signs in on the login page; status 4 relaunches on the home page, where the rider goes online. */
 async function signIn(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooks).__vexo.hostPage())
+  // A status query within a second of the login page's own is dropped.
   await page.waitForTimeout(1000)
   const login = topPage(page, LOGIN_ROUTE)
   await login.getByPlaceholder('账号').fill(ACCOUNT.phone)
   await login.getByPlaceholder('登录密码').fill(ACCOUNT.password)
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
-  await expect(topPage(page, HOME).locator('.test-host')).toBeVisible()
+  await expect(topPage(page, HOME)).toBeVisible()
+  const modal = page.locator('.app-modal')
+  await expect(modal).toContainText('您正处于下线中，是否需要上线？')
+  await modal.getByRole('button', { name: '上线' }).click()
+  await expect(modal).toHaveCount(0)
+  await expect(topPage(page, HOME).getByTestId('order-switch')).toHaveText('接单中')
 }
 
 /** Opens the gates the home page would open, and the socket with the signed-in token. */
@@ -59,7 +67,7 @@ function hostMembers(page: Page) {
   })
 }
 
-test('an order_tip pushed to a signed-in rider is queued on the host page', async ({ page, request }) => {
+test('an order_tip pushed to a signed-in rider is queued in the home page popup', async ({ page, request }) => {
   await page.setViewportSize({ width: 375, height: 812 })
   const op = operator(request)
   const scripts: string[] = []
@@ -75,7 +83,8 @@ test('an order_tip pushed to a signed-in rider is queued on the host page', asyn
 
   await op.script('p_order_is_countdown', [{ code: 200, data: { delay_time: 3 } }])
   expect((await (await op.pushMessage('order_tip', { order_id: 101 })).json()).sent).toBe(1)
-  await expect(topPage(page, HOME).getByTestId('new-order')).toContainText('VX101')
+  await expect.poll(async () => (await hostMembers(page)).new_order.map((o) => o.id)).toEqual([101])
+  await expect(page.getByRole('button', { name: /立即抢单/ })).toBeVisible()
   expect(scripts.some((u) => /socketTidy/.test(u))).toBe(true)
   const members = await hostMembers(page)
   expect(members).toMatchObject({ new_order: [{ id: 101, order_code: 'VX101' }], new_order_num: 1, new_order_status: true })
@@ -88,7 +97,7 @@ test('an order_tip pushed to a signed-in rider is queued on the host page', asyn
   expect(delay[101]).toBeLessThanOrEqual(3)
   const asked = (await op.requests()).requests.map((r) => `${r.path.split('/').pop()}?${new URLSearchParams(r.query).toString()}`)
   expect(asked).toEqual(expect.arrayContaining([expect.stringMatching(/^p_order_detail\?id=101&/), expect.stringMatching(/^p_order_is_countdown\?id=101&/)]))
-  await shot(page, 'dispatch-host-page')
+  await shot(page, 'dispatch-home-popup')
 })
 
 test('every message kind the operator pushes is handled in order without breaking the channel', async ({ page, request }) => {
@@ -99,6 +108,7 @@ test('every message kind the operator pushes is handled in order without breakin
   await expect.poll(async () => (await op.requests()).sockets).toBe(1)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  const unread = (await op.requests()).requests.filter((r) => r.path.endsWith('/count_unread')).length
   // Sent together, before the dispatcher has loaded: they are handled in the order they came.
   await op.pushMessage('new_as_o', { oid: 7 })
   await op.pushMessage('forced_assign', { order_id: 8 })
@@ -107,7 +117,8 @@ test('every message kind the operator pushes is handled in order without breakin
   await op.pushMessage('driving_order')
   await expect.poll(async () => (await hostMembers(page)).new_order.map((o) => o.id).sort()).toEqual([7, 8])
   expect(await hostMembers(page)).toMatchObject({ wait_interval: { 7: 0, 8: 0 } })
-  expect(await page.evaluate(() => (window as unknown as { __vexo: Hooks['__vexo'] }).__vexo.shell.stack.top()!.page)).toMatchObject({ notices: 2 })
+  // Each notice has the home page count its unread notices again.
+  await expect.poll(async () => (await op.requests()).requests.filter((r) => r.path.endsWith('/count_unread')).length).toBe(unread + 2)
 
   // A payment collected elsewhere than the collection page opens the app modal.
   await op.pushMessage('money_arrive', { amount: '8.80' })

@@ -11,6 +11,7 @@ type Vexo = {
     stack: { reLaunch(o: { url: string }): Promise<void> }
   }
   api(name: string): Record<string, (data?: object) => Promise<unknown>>
+  hostPage(route?: string): Promise<void>
 }
 
 test.beforeEach(async ({ request }) => {
@@ -20,11 +21,13 @@ test.beforeEach(async ({ request }) => {
 /** Opens the app, waits for the login page, then relaunches at `route` as a signed-in rider. */
 async function signedInOn(page: Page, route: string): Promise<void> {
   await startApp(page, page.request)
-  await page.evaluate(async (url) => {
-    const { shell } = (window as unknown as { __vexo: Vexo }).__vexo
+  await page.evaluate(async (route) => {
+    const { shell, hostPage } = (window as unknown as { __vexo: Vexo }).__vexo
     shell.platform.storage.setStorageSync('token', { token: 'e2e-token', expire_time: Math.floor(Date.now() / 1000) + 3600 })
-    await shell.stack.reLaunch({ url })
-  }, '/' + route)
+    // A quiet signed-in page: the stand-in host page, without the home page's own requests and offers.
+    await hostPage(route)
+    await shell.stack.reLaunch({ url: '/' + route })
+  }, route)
   await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
 }
 

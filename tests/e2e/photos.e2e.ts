@@ -10,6 +10,7 @@ type Vexo = {
     platform: { storage: { setStorageSync(k: string, v: unknown): void } }
   }
   mount(path: string, props?: Record<string, unknown>): Promise<Harness>
+  hostPage(route?: string): Promise<void>
 }
 type W = { __vexo: Vexo; __h: Harness }
 
@@ -48,6 +49,8 @@ async function open(page: Page, route: string, component: string, props: Record<
       const w = window as unknown as W
       const { shell } = w.__vexo
       shell.platform.storage.setStorageSync('token', { token: 'e2e-photo', expire_time: Math.floor(Date.now() / 1000) + 3600 })
+      // The card page is a stand-in host page: the component is watched without the home page's own work.
+      await w.__vexo.hostPage(route)
       await shell.stack.reLaunch({ url: '/' + route })
       if (compress) {
         // The page's own compressor registers itself after the page shows.

@@ -162,8 +162,13 @@ test('payment-type sheet: offline payment opens the fee page for the order the c
   await page.locator('.test-harness .payment-type__option', { hasText: '线下支付' }).click()
   await page.locator('.test-harness .payment-type .van-button').click()
   await expect.poll(() => events(page)).toEqual([['close']])
-  const top = await page.evaluate(() => (window as unknown as TestWindow).__vexo.shell.stack.getCurrentPages().at(-1))
-  expect(top).toMatchObject({ route: 'vexo_rider/order/confirm_fee/confirm_fee', options: { order_id: '31' } })
+  // The fee page is a chunk of its own: it is on top once it has loaded.
+  const top = () =>
+    page.evaluate(() => {
+      const p = (window as unknown as TestWindow).__vexo.shell.stack.getCurrentPages().at(-1)
+      return { route: p?.route, options: p?.options }
+    })
+  await expect.poll(top).toMatchObject({ route: 'vexo_rider/order/confirm_fee/confirm_fee', options: { order_id: '31' } })
 })
 
 test('phone sheet: the numbers of an order, start first, and a call', async ({ page }) => {

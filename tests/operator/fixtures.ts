@@ -81,9 +81,10 @@ export function orderDetail(id: string | number): Record<string, unknown> {
     payment: 1,
     total_price: '12.50',
     distance: '3.2',
+    delivery_time_limit: '2026-12-26 12:30',
     order_address: [
-      { type: 1, address: '天安门', detail: '东长安街', username: '王女士', phone: '13900000001', lat: '39.908692', lng: '116.397477' },
-      { type: 2, address: '故宫博物院', detail: '景山前街4号', username: '李先生', phone: '13900000002', lat: '39.918058', lng: '116.397026' },
+      { order_id: Number(id), type: 1, address: '天安门', detail: '东长安街', username: '王女士', phone: '13900000001', lat: '39.908692', lng: '116.397477' },
+      { order_id: Number(id), type: 2, address: '故宫博物院', detail: '景山前街4号', username: '李先生', phone: '13900000002', lat: '39.918058', lng: '116.397026' },
     ],
   }
 }

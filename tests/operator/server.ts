@@ -7,6 +7,11 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { WALLET_ENDPOINTS } from './wallet_fixtures'
+import { MAP_ENDPOINTS } from './map_fixtures'
+import { DETAIL_ENDPOINTS } from './detail_fixtures'
+import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
+import { SETTINGS_ENDPOINTS } from './settings_fixtures'
+import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -81,7 +86,18 @@ const ENDPOINTS: Record<string, Handler> = {
   ...HISTORY_ENDPOINTS,
   // The wallet pages' endpoints.
   ...WALLET_ENDPOINTS,
-  get_provider_setting: () => ({ code: 200, message: 'ok', data: SETTINGS }),
+  ...SETTINGS_ENDPOINTS,
+  ...MAP_ENDPOINTS,
+  // The home page's endpoints, with the rider's day and taken orders kept in memory.
+  ...HOME_ENDPOINTS,
+  // The centre's rider record and insurance are fuller than the home page's.
+  ...CENTRE_ENDPOINTS,
+  // The live channel is this server's own websocket.
+  get_provider_setting: (req) => ({
+    code: 200,
+    message: 'ok',
+    data: { ...SETTINGS, ...CENTRE_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+  }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
     /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
@@ -117,6 +133,8 @@ const ENDPOINTS: Record<string, Handler> = {
   // A housekeeping order's service code, sent as query parameters.
   submit_serv_code: (req) =>
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
+  // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
+  ...DETAIL_ENDPOINTS,
 }
 
 function form(req: RecordedRequest): Record<string, string> {
@@ -218,6 +236,8 @@ export class Operator {
     this.socketConnections.length = 0
     this.scripts.clear()
     this.files.clear()
+    resetCentre()
+    resetHome()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

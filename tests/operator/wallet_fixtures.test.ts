@@ -17,6 +17,6 @@ describe('wallet stand-in', () => {
     const path = '/vexo_rider/v1/payment_qr_code/update'
     expect(WALLET_ENDPOINTS.update(req('PUT', path, '{}', { 'content-type': 'application/json' })).code).toBe(200)
     expect(WALLET_ENDPOINTS.update(req('PUT', path, 'a=1', { 'content-type': 'application/x-www-form-urlencoded' })).code).toBe(400)
-    expect(WALLET_ENDPOINTS.get(req('GET', '/vexo_rider/v1/other/get')).code).toBe(400)
+    expect(WALLET_ENDPOINTS.upload(req('POST', '/vexo_rider/v1/other/upload')).code).toBe(400)
   })
 })

@@ -75,7 +75,6 @@ export const WALLET_ENDPOINTS: Record<string, (req: Request) => Answer> = {
     const p = params(req)
     return ok({ data: cashLog(p.type ?? '0', p.time ?? '2026-12', p.page ?? '1') })
   },
-  get: (req) => (qrPath(req) ? ok({ wechat: '', ali: '' }) : refuse('unknown endpoint')),
   upload: (req) => (qrPath(req) ? ok('', '保存成功') : refuse('unknown endpoint')),
   // The change of stored codes comes as JSON.
   update: (req) =>

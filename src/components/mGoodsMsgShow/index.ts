@@ -1,2 +1,2 @@
 export { default as mGoodsMsgShow } from './mGoodsMsgShow.vue'
-export { goodsLines, type GoodsLine, type MGoodsMsgShowProps } from './mGoodsMsgShow'
+export { goodsLines, goodsUnfolded, type GoodsLine, type MGoodsMsgShowProps } from './mGoodsMsgShow'

@@ -1,4 +1,4 @@
-import { aboveZero } from '../../utils/compare'
+import { aboveZero, isOn } from '../../utils/compare'
 
 export interface MGoodsMsgShowProps {
   /** The order's `integration_goods`: {id, name, num, price} per line. */
@@ -33,4 +33,9 @@ export function goodsLines(list: unknown): GoodsLine[] {
       num: aboveZero(g.num) ? `x${String(g.num)}` : '',
       price: aboveZero(g.price) ? `￥${String(g.price)}` : '',
     }))
+}
+
+/** The list is unfolded by the rider's default, unless this order's flag flips it. */
+export function goodsUnfolded(flipped: boolean, byDefault: unknown): boolean {
+  return flipped ? !isOn(byDefault) : isOn(byDefault)
 }

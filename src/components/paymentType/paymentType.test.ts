@@ -61,7 +61,8 @@ describe('paymentType', () => {
     await openFor(22)
     expect(document.querySelector('.van-action-sheet__header')?.textContent).toContain('选择支付方式')
     await confirm()
-    await flushPromises()
+    // The fee page is a chunk of its own: wait until both openings have loaded it.
+    await shell.stack.idle()
     expect(platform.storage.getStorageSync('payment_type')).toBe('1')
     expect(shell.stack.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
       ['vexo_rider/order/confirm_fee/confirm_fee', { order_id: '11' }],

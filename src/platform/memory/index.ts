@@ -233,10 +233,10 @@ export class MemoryPlatform implements Platform {
   continuousLocation = new MemoryContinuousLocation((kind, ...args) => this.record(kind, ...args))
   permissions = new MemoryPermissions((kind, ...args) => this.record(kind, ...args))
   dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
+  mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))
-  mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
   /** Null: the app is no mini program unless a test gives it a host. */
   hostPrivacy: HostPrivacy | null = null
 

@@ -10,6 +10,8 @@ import type {
   Media,
   MediaFailure,
   PreviewImageOptions,
+  ScanCodeOptions,
+  ScanCodeResult,
 } from '../media'
 import type { Recorder } from './recorder'
 
@@ -38,6 +40,13 @@ export class MemoryMedia implements Media {
   /** An image answer for the given local paths. */
   static images(...paths: string[]): ChooseImageResult {
     return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1024 })) }
+  }
+
+  scanAnswers: Answer<ScanCodeResult>[] = []
+
+  scanCode(options: ScanCodeOptions): Promise<ScanCodeResult> {
+    this.record('scanCode', options)
+    return next(this.scanAnswers, 'scanCode')
   }
 
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {

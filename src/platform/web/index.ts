@@ -170,7 +170,7 @@ export function createWebPlatform(): WebPlatform {
     permissions,
     haptics: createWebHaptics(),
     map: createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? ''),
-    mapApp: createWebMapApp(import.meta.env.VITE_MAP_SITE ?? ''),
+    mapApp: createWebMapApp(),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

@@ -165,5 +165,9 @@ export function createWebMedia(env: WebMediaEnv = defaultEnv()): Media {
       // Only the object URLs this adapter made hold memory; server addresses are left alone.
       if (path.startsWith('blob:')) (env.revokeObjectURL ?? ((url: string) => URL.revokeObjectURL(url)))(path)
     },
+    scanCode() {
+      // A browser has no QR scanner of its own; the phone build answers here.
+      return Promise.reject({ errMsg: 'scanCode:fail not supported in the browser' })
+    },
   }
 }

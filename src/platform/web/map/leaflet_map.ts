@@ -21,7 +21,7 @@ import {
   type MapView,
 } from '../../map'
 import { arrowsAlong } from './arrows'
-import { splitColour } from './colour'
+import { cssColour, splitColour } from './colour'
 
 export interface LeafletMapOptions {
   /** Tile address template ({z}/{x}/{y}); empty draws on a plain background. */
@@ -97,7 +97,9 @@ export class LeafletMapView implements MapView {
       })
     })
     this.map.on('zoomend', () => this.drawArrows())
-    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.map.invalidateSize())
+    // A new size (the page shown again after another page covered it) keeps the centre;
+    // the move it makes is the program's, not the rider's.
+    this.resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.programMove(() => this.map.invalidateSize()))
     this.resize?.observe(element)
   }
 
@@ -255,14 +257,13 @@ export class LeafletMapView implements MapView {
   private calloutElement(c: MapCallout): HTMLElement {
     const el = this.doc.createElement('div')
     el.className = 'vx-map-callout'
-    const bg = splitColour(c.bgColor, '#ffffff')
-    el.style.setProperty('--vx-callout-bg', bg.color)
-    el.style.color = splitColour(c.color, '#000000').color
+    el.style.setProperty('--vx-callout-bg', cssColour(c.bgColor, '#ffffff'))
+    el.style.color = cssColour(c.color, '#000000')
     el.style.fontSize = px(c.fontSize, 12)
     el.style.padding = px(c.padding, 4)
     el.style.borderRadius = px(c.borderRadius, 4)
     el.style.textAlign = c.textAlign ?? 'center'
-    if (c.borderWidth) el.style.border = `${c.borderWidth}px solid ${splitColour(c.borderColor, '#000000').color}`
+    if (c.borderWidth) el.style.border = `${c.borderWidth}px solid ${cssColour(c.borderColor, '#000000')}`
     el.appendChild(this.doc.createTextNode(String(c.content ?? '')))
     return el
   }
@@ -273,9 +274,9 @@ export class LeafletMapView implements MapView {
     // The label's corner sits anchorX/anchorY pixels from the marker's point (bottom centre).
     el.style.left = `${width / 2 + (l.anchorX ?? 0)}px`
     el.style.top = `${height + (l.anchorY ?? 0)}px`
-    el.style.color = splitColour(l.color, '#000000').color
+    el.style.color = cssColour(l.color, '#000000')
     el.style.fontSize = px(l.fontSize, 12)
-    if (l.bgColor) el.style.backgroundColor = splitColour(l.bgColor, 'transparent').color
+    if (l.bgColor) el.style.backgroundColor = cssColour(l.bgColor, 'transparent')
     if (l.padding) el.style.padding = px(l.padding, 0)
     if (l.borderRadius) el.style.borderRadius = px(l.borderRadius, 0)
     el.style.textAlign = l.textAlign ?? 'left'

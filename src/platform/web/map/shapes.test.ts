@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { arrowsAlong } from './arrows'
-import { splitColour } from './colour'
+import { cssColour, splitColour } from './colour'
 
 describe('map colours', () => {
   it.each([
@@ -13,6 +13,16 @@ describe('map colours', () => {
   ])('%s reads as %o', (value, expected) => {
     expect(splitColour(value, '#000000')).toEqual(expected)
   })
+})
+
+describe('colours of callouts and labels', () => {
+  it.each([
+    ['#00000000', 'rgba(0, 0, 0, 0)'],
+    ['#FFFFFF80', 'rgba(255, 255, 255, 0.502)'],
+    ['#1989FA', '#1989FA'],
+    ['#1989FAFF', '#1989FA'],
+    ['', '#ffffff'],
+  ])('%s is drawn as %s', (value, css) => expect(cssColour(value, '#ffffff')).toBe(css))
 })
 
 describe('direction arrows', () => {

@@ -9,6 +9,7 @@ import { register, distributor } from '../../../api/rider'
 import { asRecord, isOn, sameNumber } from '../../../utils/compare'
 import type { ShareProvider, SystemSettings, TokenRecord } from '../../../types'
 import { SECRET_KEY } from '../../../utils/storage_rules'
+import { openUpdate } from '../../../components/appUpdate/open_update'
 import { accountError, cleanAccount, normaliseDomain, safeHost, smsText, submitError } from './login_rules'
 
 export const TEST_ROUTE = '/vexo_rider_other/other/test/test'
@@ -256,10 +257,7 @@ export default class NewLoginPage extends Page {
 
   /** The update dialog's button: the platform opens the update (the browser only an https address). */
   startUpdate(): void {
-    const url = getApp().globalData.getPlatform() === 'Ios' && this.ios_url ? this.ios_url : this.update_url
-    getApp()
-      .platform.updater.open(url)
-      .catch(() => getApp().globalData.hint('更新地址有误~'))
+    openUpdate(getApp(), this)
   }
 
   // --- SMS ----------------------------------------------------------------

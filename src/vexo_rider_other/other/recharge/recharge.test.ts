@@ -29,7 +29,7 @@ function start(share = false): void {
 }
 
 async function open(query = ''): Promise<RechargePage> {
-  await shell.stack.reLaunch({ url: '/vexo_rider/index/index' })
+  await shell.stack.reLaunch({ url: '/vexo_rider_other/other/account_security/account_security' })
   await shell.stack.navigateTo({ url: `/${ROUTE}${query}` })
   await settle()
   return shell.stack.top()!.page as RechargePage
@@ -78,7 +78,7 @@ describe('the recharge page', () => {
     expect(platform.payment.payments).toHaveLength(1)
     expect(platform.toasts.at(-1)).toMatchObject({ title: '充值成功~', icon: 'success' })
     await settle(400)
-    expect(routes()).toEqual(['vexo_rider/index/index'])
+    expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
   })
 
   it('in deposit mode charges what is still due, to the cent, and the field stays locked', async () => {

@@ -30,7 +30,7 @@ async function open(kinds: unknown = KINDS): Promise<WithdrawPage> {
   platform.storage.setStorageSync('money', '1000.00')
   platform.storage.setStorageSync('cash', '200.00')
   platform.storage.setStorageSync('system', { wechat_withdraw: kinds })
-  await shell.stack.reLaunch({ url: '/vexo_rider/index/index' })
+  await shell.stack.reLaunch({ url: '/vexo_rider_other/other/account_security/account_security' })
   await shell.stack.navigateTo({ url: '/' + ROUTE })
   await settle()
   return shell.stack.top()!.page as WithdrawPage
@@ -140,7 +140,7 @@ describe('the page', () => {
     expect(platform.storage.getStorageSync(SUBMIT_KEY)).toBe('')
     expect(platform.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
     await settle(400)
-    expect(routes()).toEqual(['vexo_rider/index/index'])
+    expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
   })
 
   it('a fee of 0 goes straight to the withdrawal; a deposit withdrawal asks no quote', async () => {
@@ -211,7 +211,7 @@ describe('the page', () => {
     await settle()
     expect(platform.toasts.map((x) => x.title)).toContain('提交成功')
     await settle(400)
-    expect(routes()).toEqual(['vexo_rider/index/index'])
+    expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
   })
 
   it('a refused withdrawal unlocks the page with its values and drops the stored record', async () => {
@@ -224,7 +224,7 @@ describe('the page', () => {
     await settle()
     expect(page).toMatchObject({ is_loading: false, moneys: '200.00', is_cash: true, pay_method: 2 })
     expect(platform.storage.getStorageSync(SUBMIT_KEY)).toBe('')
-    expect(routes()).toEqual(['vexo_rider/index/index', ROUTE])
+    expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security', ROUTE])
   })
 
   it('cancelling the fee modal unlocks the page; leaving it removes the stored record', async () => {

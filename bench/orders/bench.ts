@@ -1,0 +1,240 @@
+// Order benchmarks in chromium against the stand-in operator, on the built test app (dist):
+// (1) the home list rendering 200 ongoing orders, from the answer to the painted frame;
+// (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
+// (3) an 8-hour shift on Playwright's clock: timers, listeners, stored logs and DOM nodes.
+// `npm run bench:orders [-- --runs N] [--hours H]`
+import { chromium, devices, type Page } from 'playwright-core'
+import { Operator } from '../../tests/operator/server.ts'
+import { ongoingOrder } from '../../tests/operator/order_fixtures.ts'
+
+const arg = (name: string): string | undefined => {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+const RUNS = Number(arg('--runs') ?? 7)
+const HOURS = Number(arg('--hours') ?? 8)
+const HOME = 'vexo_rider/index/index'
+const SETTINGS_LAYOUT1 = { rider_theme: 0, rider_program_title: '小鹿骑手', rider_program_background: '#2F7CF6', rider_program_font: '#ffffff', health_report: 0 }
+
+type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+
+function stats(name: string, values: number[], target: number): void {
+  const s = [...values].sort((a, b) => a - b)
+  const median = s[Math.floor(s.length / 2)]
+  const verdict = median <= target ? 'within' : 'OVER'
+  console.log(`${name}: min ${s[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms over ${s.length} runs (target ${target} ms: ${verdict})`)
+}
+
+const operator = new Operator({ port: 0, distDir: 'dist' })
+const root = await operator.listen()
+const settings = (extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  message: 'ok',
+  data: { ...SETTINGS_LAYOUT1, socket_domain: root.replace(/^http/, 'ws') + '/ws', ...extra },
+})
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] })
+
+/** In the page: resolves once `ready()` holds, at the first frame painted after it. */
+const PAINT_WATCH = `
+  window.__paintedAfter = (ready) => new Promise((done) => {
+    const check = () => {
+      if (!ready()) return false
+      requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))
+      return true
+    }
+    if (check()) return
+    const mo = new MutationObserver(() => { if (check()) mo.disconnect() })
+    mo.observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+`
+
+/** In the page: counts the timers alive (the clock's fakes, wrapped), as window.__timers. */
+const TIMER_COUNT = `
+  (() => {
+    const live = new Set()
+    window.__timers = live
+    const wrap = (set, clear, once) => {
+      const s = window[set]
+      const c = window[clear]
+      window[set] = function (fn, ...rest) {
+        let h
+        const run = typeof fn === 'function' && once ? (...a) => { live.delete(h); fn(...a) } : fn
+        h = s.call(window, run, ...rest)
+        live.add(h)
+        return h
+      }
+      window[clear] = function (h) { live.delete(h); return c.call(window, h) }
+    }
+    wrap('setTimeout', 'clearTimeout', true)
+    wrap('setInterval', 'clearInterval', false)
+  })()
+`
+
+/** A signed-in, online rider on the home page of layout 1, at a known place. */
+async function homePage(clock = false): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 })
+  const page = await context.newPage()
+  if (clock) await page.clock.install()
+  await page.addInitScript(PAINT_WATCH)
+  if (clock) await page.addInitScript(TIMER_COUNT)
+  operator.reset()
+  operator.script('get_provider_setting', Array.from({ length: 10000 }, () => settings()))
+  // The rider is online already, so no offer covers the page.
+  operator.script('p_provider_setting', Array.from({ length: 10000 }, () => ({ code: 200, message: 'ok', data: { accept_status: 1 } })))
+  await page.goto(root + '/')
+  await page.waitForFunction(() => !!(window as unknown as Hooks).__vexo?.shell.stack.top())
+  await page.evaluate(async (home) => {
+    const { shell } = (window as unknown as Hooks).__vexo
+    shell.platform.storage.setStorageSync('token', { token: 'bench-token', expire_time: Math.floor(Date.now() / 1000) + 36000 })
+    shell.platform.storage.setStorageSync('rider_address', { title: '天安门', address: '东长安街', location: { lat: 39.908692, lng: 116.397477 } })
+    await shell.stack.reLaunch({ url: '/' + home })
+  }, HOME)
+  await page.locator(`[data-route="${HOME}"] [data-testid="figures"]`).waitFor()
+  await page.waitForTimeout(clock ? 0 : 1000)
+  return page
+}
+
+async function benchList(): Promise<void> {
+  const page = await homePage()
+  const orders = Array.from({ length: 200 }, (_, i) => ongoingOrder(5000 + i, [7, 3, 4][i % 3], { order_code: `B${i}` }))
+  const times: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    // Empty first, so each run draws the whole list.
+    operator.script('p_ongoing_order', [{ code: 200, message: 'ok', data: { data: [], count_price_type: 0 } }])
+    await page.evaluate(() => ((window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { orderRefresh(): void }).orderRefresh())
+    await page.waitForFunction(() => document.querySelectorAll('[data-order]').length === 0)
+    await page.waitForTimeout(200)
+    operator.script('p_ongoing_order', [{ code: 200, message: 'ok', data: { data: orders, count_price_type: 0 } }])
+    const ms = await page.evaluate(async () => {
+      performance.clearResourceTimings()
+      const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
+      const painted = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
+      ;(w.__vexo.shell.stack.top()!.page as unknown as { orderRefresh(): void }).orderRefresh()
+      const end = await painted
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('p_ongoing_order')) as PerformanceResourceTiming
+      return end - answer.responseEnd
+    })
+    times.push(ms)
+  }
+  stats('(1) home list, 200 ongoing orders, answer to painted frame', times, 50)
+  // Where the time goes: completing the orders for display, and drawing the cards.
+  const parts = await page.evaluate(async (raw) => {
+    const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
+    const state = w.__vexo.shell.globalData
+    const home = w.__vexo.shell.stack.top()!.page as unknown as { order_list: { ongoing_success_order: unknown[] } }
+    home.order_list.ongoing_success_order = []
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
+    const t0 = performance.now()
+    const list = state.tidyOrderData(JSON.parse(JSON.stringify(raw)))
+    const t1 = performance.now()
+    const painted = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
+    home.order_list.ongoing_success_order = list
+    const t2 = await painted
+    return { tidy: t1 - t0, draw: t2 - t1 }
+  }, orders)
+  console.log(`    of which: completing the 200 orders ${parts.tidy.toFixed(1)} ms, drawing and painting the cards ${parts.draw.toFixed(1)} ms`)
+  await page.context().close()
+}
+
+async function benchPopup(): Promise<void> {
+  const page = await homePage()
+  const times: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const id = 700 + run
+    const measure = page.evaluate(async (id) => {
+      performance.clearResourceTimings()
+      const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
+      const home = w.__vexo.shell.stack.top()!.page as unknown as { new_order: { id: unknown }[] }
+      // Painted once the pushed order is queued and the popup's grab button shows.
+      const painted = w.__paintedAfter(
+        () =>
+          home.new_order.some((o) => o.id === id) &&
+          Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent !== null),
+      )
+      const end = await Promise.race([painted, new Promise<number>((r) => setTimeout(() => r(Number.NaN), 5000))])
+      const last = performance.getEntriesByType('resource').filter((e) => /p_order_detail|p_order_is_countdown/.test(e.name)) as PerformanceResourceTiming[]
+      return end - Math.max(...last.map((e) => e.responseEnd))
+    }, id)
+    await page.waitForTimeout(50)
+    operator.push({ event: 'push', data: { type: 'order_tip', order_id: id } })
+    const ms = await measure
+    if (Number.isNaN(ms)) {
+      console.log(`    push ${id}: the popup did not show`, await page.evaluate(() => JSON.stringify(((window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { new_order: unknown[]; new_order_num: unknown }).new_order_num)))
+      continue
+    }
+    times.push(ms)
+    // The rider lets the order go; the popup closes before the next push.
+    await page.evaluate(() => {
+      const b = Array.from(document.querySelectorAll('button')).find((x) => /忽略/.test(x.textContent ?? ''))
+      ;(b as HTMLButtonElement | undefined)?.click()
+    })
+    await page.waitForFunction(() => !Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent))
+    await page.waitForTimeout(300)
+  }
+  stats('(2) order_tip to the popup painted, beyond the round trips', times, 16)
+  await page.context().close()
+}
+
+/** In the page: what the shift is measured by (a text, so the bundler adds nothing to it). */
+const SNAPSHOT = `(() => {
+  const shell = window.__vexo.shell
+  const len = (key) => { let v = shell.platform.storage.getStorageSync(key); if (typeof v === 'string' && v) { try { v = JSON.parse(v) } catch { v = [] } } return Array.isArray(v) ? v.length : 0 }
+  return {
+    timers: window.__timers ? window.__timers.size : -1,
+    listeners: shell.events.count(),
+    re_err_content: len('re_err_content'),
+    socket_record: len('socket_record'),
+    socket_content: len('socket_content'),
+    socket_err: len('socket_err'),
+    socket_close: len('socket_close'),
+    dom: document.getElementsByTagName('*').length,
+    popup: (shell.stack.top().page.new_order || []).length,
+  }
+})()`
+
+/** What the shift may hold at most at its end, by kind. */
+const CAPS = { timers: 40, listeners: 60, re_err_content: 30, socket_record: 10, socket_content: 10, socket_err: 10, socket_close: 10 }
+
+async function benchShift(): Promise<void> {
+  const page = await homePage(true)
+  const snapshot = () => page.evaluate(SNAPSHOT) as Promise<Record<string, number>>
+  const start = await snapshot()
+  let pushes = 0
+  let reconnects = 0
+  const t0 = Date.now()
+  for (let minute = 1; minute <= HOURS * 60; minute++) {
+    if (minute % 10 === 0) {
+      operator.push({ event: 'push', data: { type: 'order_tip', order_id: 900 + (minute % 50) } })
+      pushes++
+    }
+    if (minute % 60 === 30) {
+      operator.closeSockets(1001, 'server restart')
+      reconnects++
+    }
+    if (minute % 5 === 0) await page.context().setGeolocation({ latitude: 39.9087 + (minute % 7) * 0.0004, longitude: 116.3975 })
+    await page.clock.runFor(60_000)
+  }
+  await page.clock.runFor(120_000)
+  const end = await snapshot()
+  console.log(`(3) ${HOURS}-hour shift on the clock (${pushes} pushes, ${reconnects} server closes, fixes every 5 min; ${((Date.now() - t0) / 1000).toFixed(0)} s real time)`)
+  for (const key of Object.keys(end)) {
+    const cap = (CAPS as Record<string, number>)[key]
+    const grew = end[key] - start[key]
+    const verdict = cap === undefined ? (key === 'dom' ? (grew <= 50 ? 'bounded' : 'GREW') : '') : end[key] <= cap ? 'within cap' : 'OVER CAP'
+    console.log(`    ${key}: start ${start[key]}, end ${end[key]}${cap === undefined ? '' : ` (cap ${cap})`} ${verdict}`)
+  }
+  console.log(`    socket connections made: ${operator.socketConnections.length}; frames the server got: ${operator.socketFrames.length}`)
+  await page.context().close()
+}
+
+const only = arg('--only')
+try {
+  if (!only || only === 'list') await benchList()
+  if (!only || only === 'popup') await benchPopup()
+  if (!only || only === 'shift') await benchShift()
+} finally {
+  await browser.close()
+  await operator.close()
+}

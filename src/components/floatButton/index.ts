@@ -1,0 +1,1 @@
+export { default as floatButton } from './floatButton.vue'

@@ -1,0 +1,1 @@
+export { default as mMediaPicker } from './mMediaPicker.vue'

@@ -1,0 +1,2 @@
+export { default as mOrderDetailBottomBtn } from './mOrderDetailBottomBtn.vue'
+export { detailBarControls, detailBarState, type DetailBarControl, type MOrderDetailBottomBtnProps } from './mOrderDetailBottomBtn'

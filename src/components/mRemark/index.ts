@@ -1,0 +1,1 @@
+export { default as mRemark } from './mRemark.vue'

@@ -1,0 +1,2 @@
+export { default as mTurnOrder } from './mTurnOrder.vue'
+export { transferQuestion, transferTargets, type MTurnOrderProps } from './mTurnOrder'

@@ -1,0 +1,2 @@
+export { default as mUpdateAppTip } from './mUpdateAppTip.vue'
+export { startUpdate, type MUpdateAppTipProps } from './mUpdateAppTip'

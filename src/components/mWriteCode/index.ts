@@ -1,0 +1,2 @@
+export { default as mWriteCode } from './mWriteCode.vue'
+export * from './mWriteCode'

@@ -1,0 +1,2 @@
+export { default as mapControls } from './mapControls.vue'
+export type { MapControlsProps, MapControlsEmits } from './mapControls'

@@ -1,0 +1,1 @@
+export { default as popupSlot } from './popupSlot.vue'

@@ -1,0 +1,549 @@
+import { Page, type PageQuery } from '../../../app/page'
+import { getApp } from '../../../app/current'
+import { HOME_ROUTE, popupHostMembers, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
+import { transferOrder, order as orderApi } from '../../../api/order'
+import type { Skin } from '../../../App'
+import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
+import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
+import {
+  canCancel,
+  canCollect,
+  canTransfer,
+  formImageUrl,
+  isMidRouteWait,
+  optionField,
+  parseFormAnswers,
+  remarkHasPhone,
+  remarkPhones,
+  showsBottomBar,
+  tabAfter,
+  thirdSegment,
+  type FormStorage,
+} from './order_detail_rules'
+
+/** Layout 2's map box: 350 rpx folded (the screen is 750 rpx wide), the whole page unfolded. */
+export const MAP_FOLDED = 'calc(350 * min(100vw, 750px) / 750)'
+export const MAP_UNFOLDED = 'calc(100vh - 44px)'
+
+const COOLDOWN_TICK_MS = 1000
+
+/** The transfer settings the page reads. */
+export interface TransferSetting {
+  is_pay_switch?: unknown
+  today_transfer?: NumLike
+  fee?: NumLike
+  [field: string]: unknown
+}
+
+/** The service form of an order of a scene that has one. */
+export interface SceneForm {
+  form?: unknown
+  info?: { title?: string; component?: SceneField[] }
+  storage?: FormStorage
+}
+
+export interface SceneField {
+  prop?: string
+  label?: string
+  tipMsg?: string
+  key?: string
+  format?: string
+  options?: { value?: unknown; label?: string; thumb?: string }[]
+}
+
+/** The order before its first answer: empty places and lists, so the display can draw at once. */
+function emptyOrder(): OrderRecord {
+  return {
+    address: { begin: {}, end: {} },
+    snap_item: {},
+    order_provider: {},
+    front_set_setting: {
+      order_msg: [],
+      order_base_msg: [],
+      order_imgs: [],
+      order_tag_msg: [],
+      order_status_font: '',
+      order_type_fa: '',
+      order_type_shou: '',
+      order_type_color: '',
+      order_begin_phone: '',
+      order_end_phone: '',
+    },
+  }
+}
+
+const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
+const ignore = () => undefined
+
+/** The order detail page: one order in full, and what the rider can do with it from here. */
+export default class OrderDetailPage extends Page implements PopupHost, WaitHost {
+  order: OrderRecord = emptyOrder()
+  skin: Skin = -1
+  img_url = getApp().globalData.imgUrl
+  weight_unit = weightUnit(getApp().globalData.syStem)
+  collection_switch = false
+  transfer_order_switch = false
+  audios: string[] = []
+  play: number = 0
+  inteval_time: SecondsById = {}
+  is_loading = false
+  wait_bg = false
+  top_height = MAP_FOLDED
+  rider_remark = ''
+  rider_remark_bg = true
+  remark_tel: { type: 'tel'; name: string }[] = []
+  bottom_picker_bg = false
+  pre_video_url = ''
+  turn_order_bg = false
+  transferModel = { show: false, fee: 0 }
+  transferSetting: TransferSetting = {}
+  confirm_num = { show_modal: false, num: '', switch: false as boolean, id: '' as string | number }
+  show_popup_wait = false
+  show_balance = false
+  balance_price = ''
+  balance_remark = ''
+  new_order_status = false
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+  /** The cool-down ticker this page started, if any. */
+  cooldown_ticker: ReturnType<typeof setInterval> | null = null
+
+  // ---- Lifecycle ------------------------------------------------------------
+
+  override onLoad(query: PageQuery): void {
+    const id = query.id
+    const state = getApp().globalData
+    if (!id) {
+      state.hint('订单id错误~' + (id ?? ''))
+      return
+    }
+    this.skin = state.skin
+    this.collection_switch = isOn(state.syStem.collection_switch)
+    this.transfer_order_switch = isOn(state.syStem.transfer_order_switch)
+    this.orderDetail(id)
+    this.confirm_num.id = id
+    this.checkConfirmNumSwitch(id)
+    this.$on('turn-order-refresh', () => this.refresh())
+  }
+
+  override onShow(): void {
+    getApp().globalData.is_upload_img = false
+  }
+
+  override onUnload(): void {
+    this.$off('turn-order-refresh')
+    this.stopCooldown()
+  }
+
+  // ---- Computed flags ---------------------------------------------------------
+
+  get isCancelOrder(): boolean {
+    return canCancel(this.order)
+  }
+
+  get isTurnOrder(): boolean {
+    return canTransfer(this.order, this.transfer_order_switch)
+  }
+
+  get isCollection(): boolean {
+    return canCollect(this.order, this.collection_switch)
+  }
+
+  get isMapFolded(): boolean {
+    return this.top_height === MAP_FOLDED
+  }
+
+  get isBottomBox(): boolean {
+    return showsBottomBar(this.order, {
+      collection_switch: this.collection_switch,
+      transfer_order_switch: this.transfer_order_switch,
+      mapFolded: this.isMapFolded,
+    })
+  }
+
+  /** The grab cool-down of the order shown, when it has an entry. */
+  get acceptCountdown(): number | undefined {
+    const key = String(this.order.id ?? '')
+    return Object.hasOwn(this.inteval_time, key) ? this.inteval_time[key] : undefined
+  }
+
+  /** Layout 2's map box hides under every overlay it would cover. */
+  get showsMapBox(): boolean {
+    return !this.new_order_status && this.rider_remark_bg && !this.wait_bg && !this.turn_order_bg && !this.bottom_picker_bg
+  }
+
+  /** The service form's answers by field name. */
+  get formAnswers(): Record<string, unknown> {
+    const scene = this.order.be_scene as SceneForm | undefined
+    return scene && scene.form && typeof scene.form === 'object' ? (scene.form as Record<string, unknown>) : {}
+  }
+
+  // ---- Loading ----------------------------------------------------------------
+
+  orderDetail(id: NumLike | undefined): void {
+    const shell = getApp()
+    shell.platform.ui.showLoading({ title: '加载中' })
+    shell.globalData.orderTidyFun({ type: 'orderDetail', id })!.then(
+      (value) => {
+        const order = value as OrderRecord
+        const scene = order.be_scene as SceneForm | undefined
+        if (scene && typeof scene === 'object') scene.form = parseFormAnswers(scene.form)
+        this.order = order
+        const audio = order.snap_item?.audio
+        this.audios = Array.isArray(audio) ? audio : []
+        if (isMidRouteWait(order) && isOn(order.order_provider?.waiting_timer_status)) this.show_popup_wait = true
+        if (order.type === 6) this.collection_switch = false
+        shell.platform.ui.hideLoading()
+      },
+      () => {
+        shell.globalData.errLogResord({ msg: '订单详情访问失败-' + String(id ?? '') })
+        this.setTimeout(() => shell.platform.ui.hideLoading(), 300)
+      },
+    )
+  }
+
+  refresh(): void {
+    this.orderDetail(this.order.id)
+  }
+
+  checkConfirmNumSwitch(id: NumLike): void {
+    new orderApi().confirmNumSetting<{ switch?: unknown }>({ id }).then((answer) => {
+      this.confirm_num.switch = isOn(answer?.switch)
+    }, ignore)
+  }
+
+  // ---- Grab -------------------------------------------------------------------
+
+  robOrder(order_id: NumLike): void {
+    if (this.is_loading) return
+    const shell = getApp()
+    const ui = shell.platform.ui
+    this.is_loading = true
+    ui.showLoading({ title: '抢单中' })
+    if (aboveZero(this.inteval_time[String(order_id)])) {
+      this.is_loading = false
+      shell.globalData.hint('请等待~')
+      return
+    }
+    const { is_cash_deposit, cash_deposit } = this.order
+    shell.globalData.orderTidyFun({ type: 'acceptOrder', order_id, that: this, is_cash_deposit, cash_deposit })!.then(
+      () => {
+        ui.hideLoading()
+        this._refreshOrder(7)
+        // The page is gone by then: the toast shows on the list it returned to.
+        setTimeout(() => shell.globalData.hint('抢单成功'), 400)
+        this.setTimeout(() => (this.is_loading = false), 2000)
+      },
+      (reason: unknown) => {
+        const r = reason && typeof reason === 'object' ? (reason as { type?: unknown; delay_time?: unknown }) : {}
+        if (r.type === 'order_count_down') this.orderCountDown(order_id, r.delay_time)
+        ui.hideLoading()
+        this.is_loading = false
+      },
+    )
+  }
+
+  /**
+   * Starts the cool-down of one order. Each page counts its own entries with a ticker
+   * of its own, so a cool-down on another detail page never freezes this one's.
+   */
+  orderCountDown(order_id: NumLike, seconds: unknown): void {
+    this.inteval_time = { ...this.inteval_time, [String(order_id)]: asNumber(seconds) || 0 }
+    this.stopCooldown()
+    this.cooldown_ticker = this.setInterval(() => {
+      const next: SecondsById = {}
+      for (const [id, left] of Object.entries(this.inteval_time)) next[id] = left > 0 ? left - 1 : left
+      this.inteval_time = next
+    }, COOLDOWN_TICK_MS)
+  }
+
+  private stopCooldown(): void {
+    if (this.cooldown_ticker !== null) this.clearTimer(this.cooldown_ticker)
+    this.cooldown_ticker = null
+  }
+
+  waitOrderResult(): void {
+    this.wait_bg = true
+  }
+
+  clostCountdown(): void {
+    this.wait_bg = false
+  }
+
+  /**
+   * Back to the list that now shows the order. Layout 2 sets the home page's tab, on
+   * the page directly behind or two places behind, and goes back to it; with no such
+   * page open it relaunches the home page. Layout 1 sets the grab-order page's tab.
+   */
+  _refreshOrder(status: unknown = 3): void {
+    const shell = getApp()
+    const tab = tabAfter(status)
+    const pages = shell.stack.getCurrentPages()
+    const behind = pages[pages.length - 2] as (Page & Record<string, unknown>) | undefined
+    if (this.skin === 2) {
+      const twoBehind = pages[pages.length - 3] as (Page & Record<string, unknown>) | undefined
+      const direct = !!behind && thirdSegment(behind.route) === 'index'
+      const target = direct ? behind : twoBehind
+      if (!target) {
+        shell.stack.reLaunch({ url: '/' + HOME_ROUTE }).catch(logNavigation)
+        return
+      }
+      target.top_idx = tab
+      target.type_idx = 0
+      shell.stack.navigateBack({ delta: direct ? 1 : 2 }).catch(logNavigation)
+      return
+    }
+    if (behind && thirdSegment(behind.route) === 'rob_order') behind.top_id = tab
+    shell.stack.navigateBack({ delta: 1 }).catch(logNavigation)
+  }
+
+  // ---- Transfers --------------------------------------------------------------
+
+  acceptTurnOrder(order_id: NumLike, status: unknown): void {
+    if (this.is_loading) return
+    const shell = getApp()
+    const ui = shell.platform.ui
+    this.is_loading = true
+    ui.showLoading({ title: '接受转单中' })
+    shell.globalData.orderTidyFun({ type: 'acceptTurnOrder', order_id })!.then(
+      () => {
+        ui.hideLoading()
+        setTimeout(() => shell.globalData.hint('接受转单成功~'), 400)
+        this.setTimeout(() => (this.is_loading = false), 2000)
+        this._refreshOrder(status)
+      },
+      () => {
+        this.setTimeout(() => ui.hideLoading(), 1500)
+        this.is_loading = false
+      },
+    )
+  }
+
+  cancelTurnOrder(id: NumLike): void {
+    const shell = getApp()
+    const ui = shell.platform.ui
+    ui.showLoading({ title: '取消转单中' })
+    new transferOrder().cancelTransferOrder({ id }).then(
+      () => {
+        shell.globalData.hint('取消成功~')
+        this.$emit('turn-order-refresh')
+        ui.hideLoading()
+        this.refresh()
+      },
+      () => ui.hideLoading(),
+    )
+  }
+
+  turnOrder(): void {
+    new transferOrder().getTransferOrderMsg<TransferSetting>().then((answer) => {
+      const setting = answer && typeof answer === 'object' ? answer : {}
+      this.transferSetting = setting
+      if (isOn(setting.is_pay_switch)) this.transferModel.show = true
+      else this.turn_order_bg = true
+    }, ignore)
+  }
+
+  /** Whether the fee dialog states the fee due (no free transfer left) instead of offering one. */
+  get transferFeeDue(): boolean {
+    return sameNumber(this.transferSetting.today_transfer, 0) && aboveZero(this.transferSetting.fee)
+  }
+
+  turnFeeConfirm(): void {
+    this.transferModel.show = false
+    this.turn_order_bg = true
+  }
+
+  turnOrderConfirm(value: unknown): void {
+    if (sameNumber(value, 0)) this.turn_order_bg = false
+  }
+
+  // ---- Cancel and remark ------------------------------------------------------
+
+  cancelOrder(order_id: NumLike): void {
+    const shell = getApp()
+    shell.globalData.orderTidyFun({ type: 'cancelOrder', order_id })!.then(() => {
+      shell.globalData.hint('取消成功~')
+      this.setTimeout(() => shell.stack.navigateBack({ delta: 1 }).catch(logNavigation), 100)
+    }, ignore)
+  }
+
+  writeRiderRemark(): void {
+    this.rider_remark_bg = false
+  }
+
+  sRemark(e: { select?: unknown; remark?: string }): void {
+    const state = getApp().globalData
+    if (sameNumber(e.select, 1)) {
+      const remark = e.remark ?? ''
+      state.orderTidyFun({ type: 'addRiderRemark', id: this.order.id, remark })!.then(() => {
+        state.hint('备注成功~')
+        this.rider_remark = remark
+      }, ignore)
+    }
+    this.rider_remark_bg = true
+  }
+
+  // ---- Phones, places, media ----------------------------------------------------
+
+  isPhone(text: unknown): boolean {
+    return remarkHasPhone(text, this.order.status)
+  }
+
+  identifyPhone(text: unknown): void {
+    const found = remarkPhones(text)
+    if (!found.length) return
+    this.remark_tel = found
+    this.bottom_picker_bg = true
+  }
+
+  pickerBottom(value: unknown): void {
+    if (value === 'close') this.bottom_picker_bg = false
+  }
+
+  callPhone(call_type: 'begin' | 'end' | '' = ''): void {
+    getApp().globalData.orderTidyFun({ type: 'orderCall', item: this.order, call_type })
+  }
+
+  navigation(place: OrderAddress | undefined): void {
+    const at = place ?? {}
+    getApp()
+      .platform.mapApp.openLocation({
+        latitude: Number(at.lat),
+        longitude: Number(at.lng),
+        name: at.address ?? '',
+        address: at.detail ?? '',
+      })
+      .catch((err: unknown) => console.error('[order_detail] the place could not be opened', err))
+  }
+
+  private copy(text: unknown): void {
+    const shell = getApp()
+    shell.platform.ui
+      .setClipboardData(text === undefined || text === null ? '' : String(text))
+      .then(() => shell.globalData.hint('已复制'))
+      .catch(ignore)
+  }
+
+  copyBtn(place: OrderAddress | undefined): void {
+    this.copy(place?.address)
+  }
+
+  copyText(): void {
+    this.copy(this.order.order_code)
+  }
+
+  playMusic(): void {
+    getApp().globalData.orderTidyFun({ type: 'playAudio', url: this.audios[0] ?? '', that: this })
+  }
+
+  preGoodsImg(index: number, list: string[]): void {
+    if (!list.length) return
+    getApp().platform.media.previewImage({ urls: list, current: Math.min(Math.max(index, 0), list.length - 1) })
+  }
+
+  previewVideo(url: string): void {
+    this.pre_video_url = url
+  }
+
+  previewVideoClose(): void {
+    this.pre_video_url = ''
+  }
+
+  doPreviewImage(index: number, prop: string): void {
+    const paths = this.formAnswers[prop]
+    const list = Array.isArray(paths) ? paths.map((p) => this.fullUrl(p, true, 800, 800, 100)) : []
+    this.preGoodsImg(index, list)
+  }
+
+  fullUrl(path: unknown, resize = true, width = 800, height = 800, quality = 100): string {
+    const scene = this.order.be_scene as SceneForm | undefined
+    return formImageUrl(scene?.storage, path, resize, width, height, quality)
+  }
+
+  optionsComputed(value: unknown, options: unknown, key = 'id', field = 'title'): unknown {
+    return optionField(value, options, key, field)
+  }
+
+  mapUnfold(): void {
+    this.top_height = this.isMapFolded ? MAP_UNFOLDED : MAP_FOLDED
+  }
+
+  // ---- Goods count and tail payment --------------------------------------------
+
+  handleChangeConfirmNum(): void {
+    this.confirm_num.show_modal = true
+  }
+
+  handleConfirmNumModal(type: number): void {
+    const shell = getApp()
+    if (type === 1) {
+      const num = this.confirm_num.num
+      if (isEmpty(num)) {
+        shell.globalData.hint('请输入数量')
+        return
+      }
+      const id = this.confirm_num.id
+      new orderApi().updateGoodsNum({ id, num }).then(() => {
+        this.confirm_num.num = ''
+        this.orderDetail(id)
+      }, ignore)
+    }
+    this.confirm_num.show_modal = false
+    this.$emit('refreshOrderSliding')
+  }
+
+  openBalance(): void {
+    this.show_balance = true
+  }
+
+  /**
+   * Sets (0) or cancels (1) the tail payment. An amount of 0 cancels it at the server,
+   * so the set dialog sends only a positive number; "取消尾款" alone sends 0.
+   */
+  handleAddBalance(cancel: number): void {
+    const shell = getApp()
+    let amount: string | number = 0
+    if (cancel !== 1) {
+      const typed = String(this.balance_price ?? '').trim()
+      if (typed === '') {
+        shell.globalData.hint('请输入尾款金额')
+        return
+      }
+      if (!(Number(typed) > 0)) {
+        shell.globalData.hint('尾款金额须大于0')
+        return
+      }
+      amount = typed
+    }
+    shell.$homeModule.addBalance({ order_id: this.order.id, amount, remark: this.balance_remark }).then(() => {
+      this.balance_price = ''
+      this.balance_remark = ''
+      this.show_balance = false
+      this.refresh()
+      this.$emit('RefreshOrderList', { msg: '页面更新' })
+    }, ignore)
+  }
+
+  handleOverWait(): void {
+    this.show_popup_wait = false
+    this.refresh()
+  }
+
+  openWait(): void {
+    this.show_popup_wait = true
+  }
+
+  // ---- Display helpers ---------------------------------------------------------
+
+  toFixed(value: unknown, digits = 0): string {
+    const n = asNumber(value)
+    return (Number.isFinite(n) ? n : 0).toFixed(digits)
+  }
+
+  phoneVerify(phone: unknown): string {
+    return maskPhone(phone)
+  }
+}
