@@ -13,7 +13,6 @@ export const SETTINGS = {
   health_report: 0,
   space: '/static/space.mp3',
   recharge_switch: 1,
-  rider_bondmoney: 500,
   wechat_withdraw: [
     { type: 0, status: 1, name: '支付宝' },
     { type: 1, status: 1, name: '银行卡' },
