@@ -19,6 +19,12 @@ export const SETTINGS = {
   ],
   upload_id_card: 1,
   train_switch: 1,
+  recharge_switch: 1,
+  wechat_withdraw: [
+    { type: 0, status: 1, name: '支付宝' },
+    { type: 1, status: 1, name: '银行卡' },
+    { type: 2, status: 1, name: '微信' },
+  ],
 }
 
 /** A signed-in, approved rider. */

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
+import { WALLET_ENDPOINTS } from './wallet_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
@@ -95,6 +96,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...REGISTER_ENDPOINTS,
   // The order history pages' endpoints.
   ...HISTORY_ENDPOINTS,
+  // The wallet pages' endpoints; fuller than the order actions' wallet answers.
+  ...WALLET_ENDPOINTS,
   // The ringtone, slide, permission, profile, membership, notices and promote pages.
   ...MISC_ENDPOINTS,
   // The live channel is this server's own websocket.
