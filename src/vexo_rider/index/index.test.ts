@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, watch } from 'vue'
 import { createShell, type Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
@@ -398,6 +398,15 @@ describe('cards and overlays', () => {
     shell.events.$emit('isServerCode', { id: 1 })
     expect(other).toHaveBeenCalledTimes(3)
     expect(shell.events.count('turn-order-refresh')).toBe(1)
+  })
+
+  it('the app-wide events change what the view watches', async () => {
+    const page = await openHome()
+    const seen: unknown[] = []
+    watch(() => [page.is_refresh_all, page.isServerCode, page.serverCodeOrderId], (v) => seen.push(v), { flush: 'sync' })
+    shell.events.$emit('turn-order-refresh')
+    shell.events.$emit('isServerCode', { id: 9, img: '' })
+    expect(seen).toEqual([[true, false, ''], [true, true, ''], [true, true, 9]])
   })
 
   it('shows the service-code input only while on top', async () => {
