@@ -371,6 +371,41 @@ describe('cards and overlays', () => {
     expect(count('p_order_list_count')).toBe(counts + 1)
   })
 
+  it.each([
+    [1, 0, 'confirmOrder'],
+    [2, 1, 'robOrderSkin21'],
+    [2, 2, 'robOrderSkin22'],
+  ])('layout %i, tab %i: the chosen medium goes to %s as (order id, kind); the code result to the tab that asked', async (skin, tab, name) => {
+    start({ rider_theme: skin === 1 ? 0 : 1 })
+    const page = await openHome()
+    const lists: Record<string, Required<CardListRef>> = {}
+    for (const n of ['confirmOrder', 'robOrderSkin20', 'robOrderSkin21', 'robOrderSkin22']) {
+      lists[n] = { confirmGoods: vi.fn(), mediaEdit: vi.fn(), confirmCode: vi.fn() }
+      page.placed[n] = lists[n]
+    }
+    page.top_idx = tab
+    page.mediaBtn('show', 42)
+    expect(page).toMatchObject({ is_media_picker: true, order_id: 42 })
+    page.mediaBtn('video')
+    expect(page.is_media_picker).toBe(false)
+    page.mediaBtn('show', 43)
+    page.mediaBtn('close')
+    page.mediaBtn('image')
+    const calls = Object.entries(lists).flatMap(([n, l]) => vi.mocked(l.mediaEdit).mock.calls.map((c) => [n, ...c]))
+    expect(calls).toEqual([
+      [name, 42, 'video'],
+      [name, 43, 'image'],
+    ])
+    if (skin === 2) {
+      page.skinCodeFun({ is_write_code: true, order_item: { id: 42 }, component_index: 0 })
+      page.top_idx = tab
+      const result = { type: 2, order_id: 42, content: '1234' }
+      page.confirmCode(result)
+      expect(lists.robOrderSkin20.confirmCode).toHaveBeenCalledWith(result)
+      expect(lists[name].confirmCode).not.toHaveBeenCalled()
+    }
+  })
+
   it('counts grab delays down on one timer that stops when the page unloads', async () => {
     const page = await openHome()
     page.orderCountDown({ id: 1, delay_time: 3 })
