@@ -399,7 +399,7 @@ describe('cards and overlays', () => {
     if (skin === 2) {
       page.skinCodeFun({ is_write_code: true, order_item: { id: 42 }, component_index: 0 })
       page.top_idx = tab
-      const result = { type: 2, order_id: 42, content: '1234' }
+      const result = { type: 2 as const, order_id: 42, content: '1234' }
       page.confirmCode(result)
       expect(lists.robOrderSkin20.confirmCode).toHaveBeenCalledWith(result)
       expect(lists[name].confirmCode).not.toHaveBeenCalled()
