@@ -19,6 +19,7 @@ import type { Haptics } from './haptics'
 import type { HostPrivacy } from './host_privacy'
 import type { MapPort } from './map'
 import type { MapApp } from './map_app'
+import type { CanvasPort } from './canvas'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -148,6 +149,8 @@ export interface Platform {
   map: MapPort
   /** Opens a place in the phone's own map application. */
   mapApp: MapApp
+  /** Draws on canvas elements of a view and saves what they show. */
+  canvas: CanvasPort
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

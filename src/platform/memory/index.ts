@@ -29,11 +29,13 @@ import { MemoryMedia } from './media'
 import { MemoryHaptics } from './haptics'
 import { MemoryMap } from './map'
 import { MemoryMapApp } from './map_app'
+import { MemoryCanvas } from './canvas'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
 export { MemoryMap, MemoryMapView } from './map'
 export { MemoryMapApp } from './map_app'
+export { MemoryCanvas } from './canvas'
 
 export interface RecordedCall {
   kind: string
@@ -234,6 +236,7 @@ export class MemoryPlatform implements Platform {
   permissions = new MemoryPermissions((kind, ...args) => this.record(kind, ...args))
   dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
   mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
+  canvas = new MemoryCanvas()
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))

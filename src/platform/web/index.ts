@@ -15,6 +15,7 @@ import { createWebMedia } from './media'
 import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
+import { createWebCanvas } from './canvas'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -171,6 +172,7 @@ export function createWebPlatform(): WebPlatform {
     haptics: createWebHaptics(),
     map: createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? ''),
     mapApp: createWebMapApp(),
+    canvas: createWebCanvas(),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }
