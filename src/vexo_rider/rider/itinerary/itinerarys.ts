@@ -1,8 +1,8 @@
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
-import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import type { TripRecord } from '../../../components/VexoTripCard'
+import { downloadPoster } from '../../../components/mDriverCodePoster/download'
 import { localMidnightUnix, textOfDate, todayText } from '../../../utils/day'
 import { firstDate } from './trip_dates'
 
@@ -93,11 +93,10 @@ export default class ItinerarysPage extends Page {
   /** Downloads the background and the code; the poster shows only with both as local files. */
   dowmImg(background: string, code: string): Promise<void> {
     const shell = getApp()
-    const api = new home()
-    return Promise.all([api.developFile(background, 600), api.developFile(code, 600)]).then(
-      ([bg, qr]) => {
-        this.poster_bg = bg
-        this.poster_code = qr
+    return downloadPoster(background, code).then(
+      (files) => {
+        this.poster_bg = files.poster_bg
+        this.poster_code = files.poster_code
         shell.platform.ui.hideLoading()
         this.sharePoster = true
       },
