@@ -11,6 +11,7 @@ import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixture
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -88,11 +89,13 @@ const ENDPOINTS: Record<string, Handler> = {
   ...HOME_ENDPOINTS,
   // The order history pages' endpoints.
   ...HISTORY_ENDPOINTS,
+  // Trips, the schedule and the records and support pages.
+  ...TRIPS_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
     message: 'ok',
-    data: { ...SETTINGS, ...CENTRE_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+    data: { ...SETTINGS, ...CENTRE_SETTINGS, ...tripsSettings(`http://${String(req.headers.host)}`), socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
   }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -234,6 +237,7 @@ export class Operator {
     this.files.clear()
     resetCentre()
     resetHome()
+    resetTrips()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
