@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mapPageApp, type MapPageApp } from '../../../testing/map_page_app'
+import type { MemoryAnswer } from '../../../platform/memory'
 import type ServicePage from './service'
 
 const QUESTIONS = [
@@ -11,7 +12,7 @@ const CALL = 'android.permission.CALL_PHONE'
 let app: MapPageApp
 afterEach(() => vi.useRealTimers())
 
-async function open(device: string, answer: object = { code: 200, data: QUESTIONS }): Promise<ServicePage> {
+async function open(device: string, answer: MemoryAnswer = { code: 200, data: QUESTIONS }): Promise<ServicePage> {
   vi.useFakeTimers()
   app = mapPageApp({ device })
   app.shell.globalData.syStem = { question_phone: '400-820-8820', question_time: '09:00-21:00' }
