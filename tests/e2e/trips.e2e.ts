@@ -104,6 +104,7 @@ test('the trips poster draws the downloaded images; a missing background fails w
   // The canvas holds only local copies, so it can be exported.
   const exported = await poster.locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL('image/png').length)
   expect(exported).toBeGreaterThan(5000)
+  await quiet(page)
   await shot(page, 'trips-poster')
   await poster.getByLabel('关闭').click()
   await expect(poster).toBeHidden()
@@ -175,6 +176,7 @@ test('the records and support pages on screen', async ({ page }) => {
   await code.locator('.driver-code__box').nth(1).click()
   await expect(page.locator('.driver-poster')).toBeVisible()
   await expect(page.locator('.driver-poster').getByRole('button', { name: '保存图片' })).toBeEnabled()
+  await quiet(page)
   await shot(page, 'driver-code-poster')
   await page.locator('.driver-poster').getByLabel('关闭').click()
 
