@@ -48,11 +48,6 @@ export function currentMonthKey(now: Date = new Date()): string {
   return monthKey(d.year(), d.month() + 1)
 }
 
-/** The local Date of a "YYYY-MM-DD" text (for date pickers), or null. */
-export function dateOfText(dateText: string): Date | null {
-  return localDay(dateText)?.toDate() ?? null
-}
-
 /** "YYYY-MM-DD" of a Date, local. */
 export function textOfDate(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD')

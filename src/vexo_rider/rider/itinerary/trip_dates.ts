@@ -5,7 +5,6 @@ export const LIST_DAYS_BACK = 30
 export const LIST_DAYS_AHEAD = 90
 export const PUBLISH_DAYS_AHEAD = 60
 
-
 /** The first and last day the trips calendar offers. */
 export function listRange(now: Date = new Date()): { minDate: Date; maxDate: Date } {
   return { minDate: localDay(now, -LIST_DAYS_BACK), maxDate: localDay(now, LIST_DAYS_AHEAD) }
@@ -26,4 +25,3 @@ export function firstDate(dates: Date | Date[] | null | undefined): Date | null 
   const d = Array.isArray(dates) ? dates[0] : dates
   return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null
 }
-
