@@ -442,6 +442,18 @@ describe('uploads and downloads', () => {
     await expect(api.developFile('https://op.test/bad')).rejects.toEqual({ errMsg: 'downloadFile:fail' })
   })
 
+  it('fails a download without a web address or with an error answer, and keeps nothing', async () => {
+    const api = new home()
+    t.platform.http.files.set('https://op.test/gone.png', { statusCode: 404, tempFilePath: 'blob:http://op.test/404' })
+    await expect(api.developFile('https://op.test/gone.png')).rejects.toMatchObject({ statusCode: 404 })
+    await expect(api.developFile('https://op.test/gone.png')).rejects.toMatchObject({ statusCode: 404 })
+    expect(t.platform.http.downloads).toHaveLength(2)
+    for (const url of ['', 'javascript:alert(1)', '/image/a.png', 'file:///etc/passwd']) {
+      await expect(api.developFile(url)).rejects.toEqual({ errMsg: 'downloadFile:fail invalid url' })
+    }
+    expect(t.platform.http.downloads).toHaveLength(2)
+  })
+
   it('keeps an object URL for this session only: after a reload the file is downloaded again', async () => {
     const poster = 'https://op.test/poster.png'
     t.platform.http.files.set(poster, { statusCode: 200, tempFilePath: 'blob:http://op.test/1' })

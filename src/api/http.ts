@@ -211,8 +211,18 @@ export class http {
         if (kept) return resolve(kept)
         if (this._checkCache(key, seconds, resolve)) return
       }
+      // Only a web address is fetched; an empty one would fetch the app's own page.
+      if (!/^https?:\/\/\S+$/i.test(String(url ?? '').trim())) {
+        reject({ errMsg: 'downloadFile:fail invalid url' })
+        return
+      }
       shell.platform.http.download({ url, timeout: NETWORK_TIMEOUT.downloadFile }).then(
         (res) => {
+          // An error page is no file: it is neither handed on nor kept.
+          if (!(res.statusCode >= 200 && res.statusCode < 300)) {
+            reject({ errMsg: `downloadFile:fail statusCode ${res.statusCode}`, statusCode: res.statusCode })
+            return
+          }
           const path = res.tempFilePath
           resolve(path)
           if (!(seconds > 0)) return

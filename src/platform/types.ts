@@ -20,6 +20,7 @@ import type { HostPrivacy } from './host_privacy'
 import type { MapPort } from './map'
 import type { MapApp } from './map_app'
 import type { PlacePicker } from './place_picker'
+import type { CanvasPort } from './canvas'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -159,6 +160,8 @@ export interface Platform {
   mapApp: MapApp
   /** The system's place picker. */
   placePicker: PlacePicker
+  /** Draws on canvas elements of a view and saves what they show. */
+  canvas: CanvasPort
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

@@ -16,6 +16,7 @@ import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { REGISTER_ENDPOINTS } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
+import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -100,11 +101,13 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...WALLET_ENDPOINTS,
   // The ringtone, slide, permission, profile, membership, notices and promote pages.
   ...MISC_ENDPOINTS,
+  // Trips, the schedule and the records and support pages.
+  ...TRIPS_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
     message: 'ok',
-    data: { ...SETTINGS, ...CENTRE_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+    data: { ...SETTINGS, ...CENTRE_SETTINGS, ...tripsSettings(`http://${String(req.headers.host)}`), socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
   }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) => {
@@ -254,6 +257,7 @@ export class Operator {
     resetPool()
     resetValet()
     resetMisc()
+    resetTrips()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -30,12 +30,14 @@ import { MemoryHaptics } from './haptics'
 import { MemoryMap } from './map'
 import { MemoryMapApp } from './map_app'
 import { MemoryPlacePicker } from './place_picker'
+import { MemoryCanvas } from './canvas'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
 export { MemoryMap, MemoryMapView } from './map'
 export { MemoryMapApp } from './map_app'
 export { MemoryPlacePicker } from './place_picker'
+export { MemoryCanvas } from './canvas'
 
 export interface RecordedCall {
   kind: string
@@ -245,6 +247,7 @@ export class MemoryPlatform implements Platform {
   dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
   mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
   placePicker = new MemoryPlacePicker((kind, ...args) => this.record(kind, ...args))
+  canvas = new MemoryCanvas()
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))

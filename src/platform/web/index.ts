@@ -16,6 +16,7 @@ import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
 import { createWebPlacePicker } from './place_picker'
+import { createWebCanvas } from './canvas'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -177,6 +178,7 @@ export function createWebPlatform(): WebPlatform {
     map: maps,
     mapApp: createWebMapApp(),
     placePicker: createWebPlacePicker(maps, positions),
+    canvas: createWebCanvas(),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

@@ -1,0 +1,1 @@
+export { default as VexoPickerTime } from './VexoPickerTime.vue'

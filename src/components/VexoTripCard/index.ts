@@ -1,0 +1,2 @@
+export { default as VexoTripCard } from './VexoTripCard.vue'
+export type { TripRecord } from './VexoTripCard'

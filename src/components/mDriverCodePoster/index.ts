@@ -1,0 +1,2 @@
+export { default as mDriverCodePoster } from './mDriverCodePoster.vue'
+export type { MDriverCodePosterProps } from './mDriverCodePoster'

@@ -1,0 +1,95 @@
+import { getApp } from '../../../app/current'
+import { popupHostMembers, type PopupHost } from '../../../app/host'
+import { Page } from '../../../app/page'
+import { rider } from '../../../api/rider'
+
+export interface Penalty {
+  id: number | string
+  content?: string
+  [field: string]: unknown
+}
+
+/** The penalties are the second kind of the reward records. */
+export const PENALTY_TYPE = 1
+export const MIN_APPEAL_LENGTH = 10
+
+const logNavigation = (err: unknown) => console.error('[complain] navigation failed', err)
+
+/** An appeal against one penalty, with the rider's reasons. */
+export default class ComplainPage extends Page implements PopupHost {
+  list: Penalty[] = []
+  arr: number[] = []
+  is_unfold = false
+  isData = false
+  content = ''
+  /** The chosen penalty's id; '' while none is chosen. */
+  prize_id: number | string = ''
+  page = 1
+  hasMore = true
+  loading = false
+  submitting = false
+  new_order_status = false
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+
+  override onLoad(): void {
+    this.getPenalties(1)
+  }
+
+  override onReady(): void {
+    getApp().globalData.setNavigation()
+  }
+
+  getPenalties(page: number): void {
+    if (this.loading || (page > 1 && !this.hasMore)) return
+    this.loading = true
+    new rider().rewardList<{ data?: unknown } | null>({ page, type: PENALTY_TYPE }).then(
+      (answer) => {
+        this.loading = false
+        const rows = (Array.isArray(answer?.data) ? answer.data : []) as Penalty[]
+        this.list = page > 1 ? this.list.concat(rows) : rows
+        this.arr = this.list.map((p) => (p.id === this.prize_id ? 1 : 0))
+        this.isData = this.list.length > 0
+        this.hasMore = rows.length > 0
+        this.page = page
+      },
+      () => (this.loading = false),
+    )
+  }
+
+  unfoldBtn(): void {
+    this.is_unfold = !this.is_unfold
+  }
+
+  /** One penalty at a time: choosing one clears the others. */
+  selectTap(index: number, id: Penalty['id']): void {
+    this.arr = this.list.map((_, i) => (i === index ? 1 : 0))
+    this.prize_id = id
+  }
+
+  scrollsole(): void {
+    this.getPenalties(this.page + 1)
+  }
+
+  input(text: string): void {
+    this.content = text
+  }
+
+  confirm(): void {
+    const state = getApp().globalData
+    if (this.prize_id === '') return state.hint('请选择一个惩罚')
+    const text = this.content.trim()
+    if ([...text].length < MIN_APPEAL_LENGTH) return state.hint('申诉内容不少于10字')
+    if (this.submitting) return
+    this.submitting = true
+    new rider().complain({ id: this.prize_id, content: text }).then(
+      () => {
+        state.hint('提交成功', 'success')
+        this.setTimeout(() => void getApp().stack.navigateBack().catch(logNavigation), 500)
+      },
+      () => (this.submitting = false),
+    )
+  }
+}
