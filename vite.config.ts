@@ -28,6 +28,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // A lazy page names only the styles it needs ahead of its import; its scripts are found by
+    // the browser as the page chunk imports them. Listing every script of a package for each of
+    // its pages would put long lists into the first load.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -14,13 +14,21 @@ type Loader = () => Promise<unknown>
 // opening it costs no round trip of its own.
 const entryClasses = import.meta.glob<{ default: PageClass }>(['/src/router/**/*.ts', '!/src/**/*.test.ts'], { eager: true })
 const entryViews = import.meta.glob<{ default: Component }>('/src/router/**/*.vue', { eager: true })
+// Only page files are listed: every entry costs bytes in the first load, so the helper
+// modules and parts that pages keep beside them (rules, view parts, page components) are left out.
 const classes: Record<string, Loader> = {
   ...eagerLoaders(entryClasses),
-  ...import.meta.glob<{ default: PageClass }>(['/src/vexo_rider*/**/*.ts', '!/src/**/*.test.ts']),
+  ...import.meta.glob<{ default: PageClass }>([
+    '/src/vexo_rider*/**/*.ts',
+    '!/src/**/*.test.ts',
+    '!/src/**/*_{rules,rule,rows,view,days,dates}.ts',
+    '!/src/**/{components,parts}/**',
+    '!/src/vexo_rider/order/order_list/history.ts',
+  ]),
 }
 const views: Record<string, Loader> = {
   ...eagerLoaders(entryViews),
-  ...import.meta.glob<{ default: Component }>('/src/vexo_rider*/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>(['/src/vexo_rider*/**/*.vue', '!/src/**/{components,parts}/**']),
 }
 
 function eagerLoaders(modules: Record<string, unknown>): Record<string, Loader> {
