@@ -1,11 +1,13 @@
 // Order benchmarks in chromium against the stand-in operator, on the built test app (dist):
 // (1) the home list rendering 200 ongoing orders, from the answer to the painted frame;
 // (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
-// (3) an 8-hour shift on Playwright's clock: timers, listeners, stored logs and DOM nodes.
+// (3) an 8-hour shift on Playwright's clock: timers, listeners, stored logs and DOM nodes;
+// (4) scrolling an order history of 10,000 rows: cards in the page and the time of each scroll step.
 // `npm run bench:orders [-- --runs N] [--hours H]`
 import { chromium, devices, type Page } from 'playwright-core'
 import { Operator } from '../../tests/operator/server.ts'
 import { ongoingOrder } from '../../tests/operator/order_fixtures.ts'
+import { benchHistory } from './history.ts'
 
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(name)
@@ -231,9 +233,17 @@ async function benchShift(): Promise<void> {
 
 const only = arg('--only')
 try {
+<<<<<<< HEAD
   if (!only || only === 'list') await benchList()
   if (!only || only === 'popup') await benchPopup()
   if (!only || only === 'shift') await benchShift()
+=======
+  await benchList()
+  await benchPopup()
+  await benchShift()
+  operator.reset()
+  await benchHistory(browser, operator, root, { label: '(4) ' })
+>>>>>>> history
 } finally {
   await browser.close()
   await operator.close()

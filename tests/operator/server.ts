@@ -11,6 +11,7 @@ import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -87,6 +88,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...HOME_ENDPOINTS,
   // The centre's rider record and insurance are fuller than the home page's.
   ...CENTRE_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
