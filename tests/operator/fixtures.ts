@@ -12,6 +12,13 @@ export const SETTINGS = {
   sms_captcha_switch: 0,
   health_report: 0,
   space: '/static/space.mp3',
+  recharge_switch: 1,
+  rider_bondmoney: 500,
+  wechat_withdraw: [
+    { type: 0, status: 1, name: '支付宝' },
+    { type: 1, status: 1, name: '银行卡' },
+    { type: 2, status: 1, name: '微信' },
+  ],
 }
 
 /** A signed-in, approved rider. */

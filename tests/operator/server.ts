@@ -5,13 +5,14 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { WALLET_ENDPOINTS } from './wallet_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
-import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -82,14 +83,16 @@ function uploaded(req: RecordedRequest): Scripted {
 const BASE_ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
+  // The wallet pages' endpoints.
+  ...WALLET_ENDPOINTS,
   ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
   // The home page's endpoints, with the rider's day and taken orders kept in memory.
   ...HOME_ENDPOINTS,
   // The centre's rider record and insurance are fuller than the home page's.
   ...CENTRE_ENDPOINTS,
-  // The order history pages' endpoints.
-  ...HISTORY_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
