@@ -233,17 +233,13 @@ async function benchShift(): Promise<void> {
 
 const only = arg('--only')
 try {
-<<<<<<< HEAD
   if (!only || only === 'list') await benchList()
   if (!only || only === 'popup') await benchPopup()
   if (!only || only === 'shift') await benchShift()
-=======
-  await benchList()
-  await benchPopup()
-  await benchShift()
-  operator.reset()
-  await benchHistory(browser, operator, root, { label: '(4) ' })
->>>>>>> history
+  if (!only || only === 'history') {
+    operator.reset()
+    await benchHistory(browser, operator, root, { label: '(4) ' })
+  }
 } finally {
   await browser.close()
   await operator.close()
