@@ -13,6 +13,7 @@ import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } from './team_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -93,11 +94,13 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...HOME_ENDPOINTS,
   // The centre's rider record and insurance are fuller than the home page's.
   ...CENTRE_ENDPOINTS,
+  // The team leader's pages; the demo rider keeps the centre's answers.
+  ...teamEndpoints(CENTRE_ENDPOINTS),
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
     message: 'ok',
-    data: { ...SETTINGS, ...CENTRE_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+    data: { ...SETTINGS, ...CENTRE_SETTINGS, ...TEAM_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
   }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) =>
@@ -109,7 +112,9 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   password_login: (req) =>
     form(req).mobile === ACCOUNT.phone && form(req).password === ACCOUNT.password
       ? { code: 200, message: 'ok', data: signInToken() }
-      : { code: 400, message: '账号或密码错误' },
+      : form(req).mobile === TEAM_ACCOUNT.phone && form(req).password === TEAM_ACCOUNT.password
+        ? { code: 200, message: 'ok', data: leaderToken() }
+        : { code: 400, message: '账号或密码错误' },
   provider_sms_login: (req) =>
     form(req).code === ACCOUNT.sms ? { code: 200, message: 'ok', data: signInToken() } : { code: 400, message: '验证码错误' },
   provider_register: () => ({ code: 200, message: 'ok', data: signInToken() }),
@@ -240,6 +245,7 @@ export class Operator {
     this.scripts.clear()
     this.files.clear()
     resetCentre()
+    resetTeam()
     resetHome()
     resetPool()
   }

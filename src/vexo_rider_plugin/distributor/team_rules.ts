@@ -53,7 +53,10 @@ export function commissionText(status: unknown): string {
 export function recordSum(amount: unknown, platform_fee: unknown): string {
   const part = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : asNumber(v))
   const sum = part(amount) + part(platform_fee)
-  return Number.isFinite(sum) ? (Math.round(sum * 100) / 100).toFixed(2) : ''
+  // Rounded on the decimal text, so 1.005 gives 1.01 as it reads.
+  if (!Number.isFinite(sum)) return ''
+  const cents = String(sum).includes('e') ? Math.round(sum * 100) : Math.round(Number(`${sum}e2`))
+  return (cents / 100).toFixed(2)
 }
 
 /** Plain decimal text: digits with at most one point, nothing else (no sign, exponent or spaces). */
