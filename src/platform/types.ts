@@ -19,6 +19,7 @@ import type { Haptics } from './haptics'
 import type { HostPrivacy } from './host_privacy'
 import type { MapPort } from './map'
 import type { MapApp } from './map_app'
+import type { PlacePicker } from './place_picker'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -77,8 +78,16 @@ export interface DeviceInfo {
   appId?: string
 }
 
+/** The installed app as the system reports it for the app's own id. */
+export interface AppProperty {
+  name: string
+  version: string
+}
+
 export interface Device {
   getSystemInfo(): DeviceInfo
+  /** The installed app's name and version; the system answers later. */
+  getAppProperty(): Promise<AppProperty>
 }
 
 export interface PushMessage {
@@ -120,7 +129,7 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
-export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp }
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp, PlacePicker }
 
 export interface Platform {
   storage: KeyValueStore
@@ -148,6 +157,8 @@ export interface Platform {
   map: MapPort
   /** Opens a place in the phone's own map application. */
   mapApp: MapApp
+  /** The system's place picker. */
+  placePicker: PlacePicker
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

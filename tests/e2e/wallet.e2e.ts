@@ -124,6 +124,10 @@ test('recharge, income detail, collection codes, account security, phone change 
   const op = operator(request)
   await signIn(page)
 
+  await page.evaluate(() => {
+    const app = (window as unknown as Hooks).__vexo.shell.globalData
+    app.syStem = { ...app.syStem, rider_bondmoney: 500 }
+  })
   await open(page, '/vexo_rider_other/other/recharge/recharge?is_cash=0&cash_money=200.1')
   const recharge = topPage(page, 'vexo_rider_other/other/recharge/recharge')
   await expect(recharge).toContainText('需要缴够履约保证金：299.9元')

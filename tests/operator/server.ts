@@ -5,7 +5,6 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
-import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { WALLET_ENDPOINTS } from './wallet_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
@@ -13,9 +12,13 @@ import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
+import { REGISTER_ENDPOINTS } from './register_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } from './team_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
@@ -84,16 +87,20 @@ function uploaded(req: RecordedRequest): Scripted {
 const BASE_ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
-  // The order history pages' endpoints.
-  ...HISTORY_ENDPOINTS,
-  // The wallet pages' endpoints.
-  ...WALLET_ENDPOINTS,
   ...SETTINGS_ENDPOINTS,
   ...MAP_ENDPOINTS,
   // The home page's endpoints, with the rider's day and taken orders kept in memory.
   ...HOME_ENDPOINTS,
   // The centre's rider record and insurance are fuller than the home page's.
   ...CENTRE_ENDPOINTS,
+  ...VALET_ENDPOINTS,
+  ...REGISTER_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
+  // The wallet pages' endpoints; fuller than the order actions' wallet answers.
+  ...WALLET_ENDPOINTS,
+  // The ringtone, slide, permission, profile, membership, notices and promote pages.
+  ...MISC_ENDPOINTS,
   // The team leader's pages; the demo rider keeps the centre's answers.
   ...teamEndpoints(CENTRE_ENDPOINTS),
   // The live channel is this server's own websocket.
@@ -103,18 +110,20 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
     data: { ...SETTINGS, ...CENTRE_SETTINGS, ...TEAM_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
   }),
   // Without a login the status is refused, as the operator's server does.
-  get_provider_status: (req) =>
-    /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
-      ? { code: 200, message: 'ok', data: RIDER_STATUS }
-      : { code: 10001, message: '请先登录' },
+  get_provider_status: (req) => {
+    const auth = /^bearer (\S+)/i.exec(String(req.headers.authorization ?? ''))
+    if (!auth) return { code: 10001, message: '请先登录' }
+    return { code: 200, message: 'ok', data: auth[1].startsWith(NEW_RIDER_TOKEN) ? NEW_RIDER_STATUS : RIDER_STATUS }
+  },
   refresh_token: () => ({ code: 200, message: 'ok', data: freshToken() }),
   // Sign-in, SMS and the update check of the login page.
-  password_login: (req) =>
-    form(req).mobile === ACCOUNT.phone && form(req).password === ACCOUNT.password
-      ? { code: 200, message: 'ok', data: signInToken() }
-      : form(req).mobile === TEAM_ACCOUNT.phone && form(req).password === TEAM_ACCOUNT.password
-        ? { code: 200, message: 'ok', data: leaderToken() }
-        : { code: 400, message: '账号或密码错误' },
+  password_login: (req) => {
+    const { mobile, password } = form(req)
+    if (mobile === ACCOUNT.phone && password === ACCOUNT.password) return { code: 200, message: 'ok', data: signInToken() }
+    if (mobile === NEW_RIDER.phone && password === NEW_RIDER.password) return { code: 200, message: 'ok', data: signInToken(NEW_RIDER_TOKEN) }
+    if (mobile === TEAM_ACCOUNT.phone && password === TEAM_ACCOUNT.password) return { code: 200, message: 'ok', data: leaderToken() }
+    return { code: 400, message: '账号或密码错误' }
+  },
   provider_sms_login: (req) =>
     form(req).code === ACCOUNT.sms ? { code: 200, message: 'ok', data: signInToken() } : { code: 400, message: '验证码错误' },
   provider_register: () => ({ code: 200, message: 'ok', data: signInToken() }),
@@ -248,6 +257,8 @@ export class Operator {
     resetTeam()
     resetHome()
     resetPool()
+    resetValet()
+    resetMisc()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -316,7 +327,10 @@ export class Operator {
         return json(res, 200, { sent: this.push(input.frame) })
       case 'push-message':
         try {
-          return json(res, 200, { sent: this.push(messageFrame(input.kind, input.fields)) })
+          const frame = messageFrame(input.kind, input.fields)
+          // What the operator pushes about a valet trip is what its trip record now holds.
+          if (frame.event === 'driving_order') drivingUpdate(frame.data as Record<string, unknown>)
+          return json(res, 200, { sent: this.push(frame) })
         } catch (err) {
           return json(res, 400, { error: String(err) })
         }

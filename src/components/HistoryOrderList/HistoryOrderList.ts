@@ -1,5 +1,6 @@
 // What one card of the order history shows, and where a tap on it leads.
 
+import { getApp } from '../../app/current'
 import { ORDER_DETAIL_ROUTE } from '../../app/host'
 import type { OrderAddress, OrderDisplayBase, OrderRecord } from '../../types'
 import { asNumber } from '../../utils/compare'
@@ -91,4 +92,11 @@ export function historyCard(order: OrderRecord): HistoryCard {
 export function historyDetailUrl(order: OrderRecord): string {
   const route = asNumber(order.type) === CAR_INSURANCE_TYPE ? CAR_INSURANCE_DETAIL_ROUTE : ORDER_DETAIL_ROUTE
   return `/${route}?id=${encodeURIComponent(text(order.id))}`
+}
+
+/** Opens the detail page of a tapped history order. */
+export function openHistoryOrder(order: OrderRecord): void {
+  getApp()
+    .stack.navigateTo({ url: historyDetailUrl(order) })
+    .catch((err: unknown) => console.error('[order] the detail page did not open', err))
 }

@@ -29,11 +29,13 @@ import { MemoryMedia } from './media'
 import { MemoryHaptics } from './haptics'
 import { MemoryMap } from './map'
 import { MemoryMapApp } from './map_app'
+import { MemoryPlacePicker } from './place_picker'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
 export { MemoryMap, MemoryMapView } from './map'
 export { MemoryMapApp } from './map_app'
+export { MemoryPlacePicker } from './place_picker'
 
 export interface RecordedCall {
   kind: string
@@ -63,6 +65,8 @@ export class MemoryStore implements KeyValueStore {
 
 export interface MemoryPlatformOptions {
   device?: Partial<DeviceInfo>
+  /** The installed app's name (the about page's). */
+  appName?: string
   launchQuery?: Record<string, string>
   clientId?: string
 }
@@ -95,11 +99,13 @@ export class MemoryPlatform implements Platform {
   private info: DeviceInfo
   private query: Record<string, string>
   private clientIdValue: string
+  private appName: string
 
   constructor(options: MemoryPlatformOptions = {}) {
     this.info = { platform: 'android', brand: 'test', model: 'memory', appVersion: '1.0.0', appId: 'rider.test', ...options.device }
     this.query = options.launchQuery ?? {}
     this.clientIdValue = options.clientId ?? 'memory-client-id'
+    this.appName = options.appName ?? 'rider'
   }
 
   private record(kind: string, ...args: unknown[]): void {
@@ -195,6 +201,10 @@ export class MemoryPlatform implements Platform {
       this.record('getSystemInfo')
       return { ...this.info }
     },
+    getAppProperty: () => {
+      this.record('getAppProperty')
+      return Promise.resolve({ name: this.appName, version: this.info.appVersion ?? '' })
+    },
   }
 
   push = {
@@ -234,6 +244,7 @@ export class MemoryPlatform implements Platform {
   permissions = new MemoryPermissions((kind, ...args) => this.record(kind, ...args))
   dialer = new MemoryDialer((kind, ...args) => this.record(kind, ...args))
   mapApp = new MemoryMapApp((kind, ...args) => this.record(kind, ...args))
+  placePicker = new MemoryPlacePicker((kind, ...args) => this.record(kind, ...args))
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))

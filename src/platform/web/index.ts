@@ -15,6 +15,7 @@ import { createWebMedia } from './media'
 import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
+import { createWebPlacePicker } from './place_picker'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -96,6 +97,7 @@ export function createWebPlatform(): WebPlatform {
 
   const positions = createWebLocation()
   const permissions = createWebPermissions()
+  const maps = createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? '')
 
   return {
     origin: location.origin,
@@ -133,6 +135,9 @@ export function createWebPlatform(): WebPlatform {
         appVersion: import.meta.env.VITE_APP_VERSION || '1.0.0',
         appId: import.meta.env.VITE_APP_ID || '',
       }),
+      // A web build's name and version are build settings.
+      getAppProperty: () =>
+        Promise.resolve({ name: import.meta.env.VITE_APP_NAME || '骑手', version: import.meta.env.VITE_APP_VERSION || '1.0.0' }),
     },
     push: {
       // A browser build has no push channel of its own: no client id, no messages.
@@ -169,8 +174,9 @@ export function createWebPlatform(): WebPlatform {
     media: createWebMedia(),
     permissions,
     haptics: createWebHaptics(),
-    map: createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? ''),
+    map: maps,
     mapApp: createWebMapApp(),
+    placePicker: createWebPlacePicker(maps, positions),
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

@@ -1,9 +1,8 @@
-// What the two order-list pages share: the month a list shows, the list answer's rows
-// and the rule that only the answer to the latest request is shown.
+// What the order-list pages share: the month a list shows, the list answer's rows and
+// the rule that only the answer to the latest request is shown.
 
 import { getApp } from '../../../app/current'
 import type { OrderRecord } from '../../../types'
-import { historyDetailUrl } from '../../../components/HistoryOrderList/HistoryOrderList'
 
 /** The month as the server takes it: "YYYY-M", without a leading zero. */
 export function monthParam(year: number, month: number): string {
@@ -26,10 +25,4 @@ export class LatestOnly {
     const mine = ++this.seq
     return () => mine === this.seq
   }
-}
-
-export function openOrderDetail(order: OrderRecord): void {
-  getApp()
-    .stack.navigateTo({ url: historyDetailUrl(order) })
-    .catch((err: unknown) => console.error('[order] the detail page did not open', err))
 }

@@ -5,9 +5,10 @@ import { order as orderApi } from '../../../api/order'
 import type { PagingHandle } from '../../../components/pagingList/pagingList'
 import type { MonthChoice } from '../../../components/monthPicker/monthPicker'
 import type { OrderRecord } from '../../../types'
+import { openHistoryOrder } from '../../../components/HistoryOrderList/HistoryOrderList'
 import { sameNumber } from '../../../utils/compare'
 import { IMG_URL } from '../../../utils/tidy/appvueTidy'
-import { LatestOnly, answerRows, monthParam, openOrderDetail } from './history'
+import { LatestOnly, answerRows, monthParam } from './history'
 
 /** The rider's orders of one month by status, page after page. */
 export default class NewOrderListPage extends Page {
@@ -77,6 +78,6 @@ export default class NewOrderListPage extends Page {
   }
 
   jumpOrderDetail(order: OrderRecord): void {
-    openOrderDetail(order)
+    openHistoryOrder(order)
   }
 }

@@ -4,7 +4,8 @@ import { getApp } from '../../../app/current'
 import { order as orderApi } from '../../../api/order'
 import type { PagingHandle } from '../../../components/pagingList/pagingList'
 import type { OrderRecord } from '../../../types'
-import { LatestOnly, answerRows, openOrderDetail } from '../order_list/history'
+import { openHistoryOrder } from '../../../components/HistoryOrderList/HistoryOrderList'
+import { LatestOnly, answerRows } from '../order_list/history'
 
 /** The orders the rider took today, page after page. */
 export default class OrderResordPage extends Page {
@@ -32,6 +33,6 @@ export default class OrderResordPage extends Page {
   }
 
   jumpOrderDetail(order: OrderRecord): void {
-    openOrderDetail(order)
+    openHistoryOrder(order)
   }
 }
