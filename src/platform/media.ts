@@ -101,6 +101,14 @@ export interface Media {
   releaseFile(path: string): void
   /** Scans one QR code with the camera; rejects with a `MediaFailure` when cancelled or unavailable. */
   scanCode(options: ScanCodeOptions): Promise<ScanCodeResult>
+  /** Keeps an image (a local address or a data URL the app made) in the phone's album; rejects with a `MediaFailure`. */
+  saveImageToPhotosAlbum(options: SaveImageOptions): Promise<void>
+}
+
+export interface SaveImageOptions {
+  filePath: string
+  /** The file's name where the platform asks for one (a browser download). */
+  name?: string
 }
 
 export interface ScanCodeOptions {

@@ -17,6 +17,7 @@ import { REGISTER_ENDPOINTS } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
+import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } from './team_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -103,11 +104,19 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...MISC_ENDPOINTS,
   // Trips, the schedule and the records and support pages.
   ...TRIPS_ENDPOINTS,
+  // The team leader's pages; the demo rider keeps the centre's answers.
+  ...teamEndpoints(CENTRE_ENDPOINTS),
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
     message: 'ok',
-    data: { ...SETTINGS, ...CENTRE_SETTINGS, ...tripsSettings(`http://${String(req.headers.host)}`), socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
+    data: {
+      ...SETTINGS,
+      ...CENTRE_SETTINGS,
+      ...TEAM_SETTINGS,
+      ...tripsSettings(`http://${String(req.headers.host)}`),
+      socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws`,
+    },
   }),
   // Without a login the status is refused, as the operator's server does.
   get_provider_status: (req) => {
@@ -121,6 +130,7 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
     const { mobile, password } = form(req)
     if (mobile === ACCOUNT.phone && password === ACCOUNT.password) return { code: 200, message: 'ok', data: signInToken() }
     if (mobile === NEW_RIDER.phone && password === NEW_RIDER.password) return { code: 200, message: 'ok', data: signInToken(NEW_RIDER_TOKEN) }
+    if (mobile === TEAM_ACCOUNT.phone && password === TEAM_ACCOUNT.password) return { code: 200, message: 'ok', data: leaderToken() }
     return { code: 400, message: '账号或密码错误' }
   },
   provider_sms_login: (req) =>
@@ -253,6 +263,7 @@ export class Operator {
     this.scripts.clear()
     this.files.clear()
     resetCentre()
+    resetTeam()
     resetHome()
     resetPool()
     resetValet()

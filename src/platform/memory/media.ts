@@ -10,6 +10,7 @@ import type {
   Media,
   MediaFailure,
   PreviewImageOptions,
+  SaveImageOptions,
   ScanCodeOptions,
   ScanCodeResult,
 } from '../media'
@@ -84,5 +85,17 @@ export class MemoryMedia implements Media {
   releaseFile(path: string): void {
     this.record('releaseFile', path)
     this.released.push(path)
+  }
+
+  /** Images kept in the album, in order; a scripted failure refuses the next save. */
+  saved: SaveImageOptions[] = []
+  saveFailures: MediaFailure[] = []
+
+  saveImageToPhotosAlbum(options: SaveImageOptions): Promise<void> {
+    this.record('saveImageToPhotosAlbum', options)
+    const failure = this.saveFailures.shift()
+    if (failure) return Promise.reject(failure)
+    this.saved.push({ ...options })
+    return Promise.resolve()
   }
 }

@@ -169,5 +169,15 @@ export function createWebMedia(env: WebMediaEnv = defaultEnv()): Media {
       // A browser has no QR scanner of its own; the phone build answers here.
       return Promise.reject({ errMsg: 'scanCode:fail not supported in the browser' })
     },
+    async saveImageToPhotosAlbum({ filePath, name }) {
+      // A browser has no album: the image is offered as a download instead.
+      const link = env.document.createElement('a')
+      link.href = filePath
+      link.download = name || 'image.png'
+      link.style.display = 'none'
+      env.document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
   }
 }

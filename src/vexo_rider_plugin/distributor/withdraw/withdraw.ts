@@ -1,0 +1,181 @@
+import { Page, type PageQuery } from '../../../app/page'
+import { getApp } from '../../../app/current'
+import { popupHostMembers, type PopupHost } from '../../../app/host'
+import { distributor, rider } from '../../../api/rider'
+import { asNumber, isOn } from '../../../utils/compare'
+import { alipayOffer, bankOffer, type AccountHistory } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
+import {
+  PAYMENT_KINDS,
+  captainKinds,
+  checkTeamWithdraw,
+  defaultKind,
+  quoteFigure,
+  teamWithdrawRequest,
+  type TeamWithdrawFields,
+  type WithdrawKind,
+} from '../team_rules'
+
+export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
+export const FILED_TEXT = '您的提现申请已经提交审核，我们会尽快为您审核，请耐心等待。'
+
+const ignore = () => undefined
+
+/** A team leader's withdrawal of commission: no password, no deposit kind. */
+export default class TeamWithdrawPage extends Page implements PopupHost {
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  new_order_status = false
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+
+  my_money: string | number = 0
+  whithdraw_list: WithdrawKind[] = []
+  whithdraw_type = 0
+  money = ''
+  /** Card number, bank and holder inputs. */
+  bank_account = ''
+  bank_name = ''
+  name = ''
+  alipay_num = ''
+  alipay_name = ''
+  bank_record = { bank_account: '', bank_name: '', name: '' }
+  alipay_record = { alipay_name: '', alipay_num: '' }
+  bank_tip = false
+  alipay_tip = false
+  is_loading = false
+
+  override onLoad(query: PageQuery): void {
+    this.my_money = query.my_money === undefined || query.my_money === '' ? 0 : query.my_money
+    this.whithdraw_list = captainKinds(getApp().globalData.syStem.captain_withdraw_type)
+    this.whithdraw_type = defaultKind(this.whithdraw_list)
+    new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
+      const bank = bankOffer(history)
+      if (bank) {
+        this.bank_record = bank
+        this.bank_tip = true
+      }
+      const alipay = alipayOffer(history)
+      if (alipay) {
+        this.alipay_record = alipay
+        this.alipay_tip = true
+      }
+    }, ignore)
+  }
+
+  get img_url(): string {
+    return getApp().globalData.imgUrl
+  }
+
+  /** The kinds the operator offers, as rows to choose from. */
+  get kinds(): WithdrawKind[] {
+    return this.whithdraw_list.filter((k) => isOn(k.status))
+  }
+
+  kindName(type: number): string {
+    return PAYMENT_KINDS[type] ?? ''
+  }
+
+  kindIcon(type: number): string {
+    return this.img_url + (type === 2 ? 'withdraw-w.png' : type === 1 ? 'withdraw-h.png' : 'withdraw-z.png')
+  }
+
+  get bankText(): string {
+    return [this.bank_record.name, this.bank_record.bank_name, this.bank_record.bank_account].filter(Boolean).join(' ')
+  }
+
+  get alipayText(): string {
+    return [this.alipay_record.alipay_name, this.alipay_record.alipay_num].filter(Boolean).join(' ')
+  }
+
+  /** The form's fields by name. */
+  formValues(): TeamWithdrawFields {
+    return {
+      money: this.money,
+      name: this.name,
+      bank: this.bank_name,
+      bank_account: this.bank_account,
+      alipay_name: this.alipay_name,
+      ali_account: this.alipay_num,
+    }
+  }
+
+  payTap(type: number): void {
+    this.whithdraw_type = type
+  }
+
+  allWhithdraw(): void {
+    this.money = String(this.my_money)
+  }
+
+  explainBtn(): void {
+    getApp().stack.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[team withdraw] navigation failed', err))
+  }
+
+  bankWrite({ idx }: { idx: number }): void {
+    this.bank_tip = false
+    if (idx !== 0) return
+    this.bank_account = this.bank_record.bank_account
+    this.bank_name = this.bank_record.bank_name
+    this.name = this.bank_record.name
+  }
+
+  alipayWrite({ idx }: { idx: number }): void {
+    this.alipay_tip = false
+    if (idx !== 0) return
+    this.alipay_num = this.alipay_record.alipay_num
+    this.alipay_name = this.alipay_record.alipay_name
+  }
+
+  /** The form's submit: the checks, the fee quote and, with a fee, the rider's confirmation. */
+  whithdrawMoney(fields: TeamWithdrawFields = this.formValues()): void {
+    const state = getApp().globalData
+    const kind = this.whithdraw_type
+    const check = checkTeamWithdraw(kind, fields, this.my_money)
+    if (!check.ok) {
+      state.hint(check.message)
+      return
+    }
+    if (this.is_loading) return
+    this.is_loading = true
+    const amount = check.amount
+    new distributor().withdrawPoundage<{ service_price?: unknown; money?: unknown }>({ money: amount }).then(
+      (quote) => {
+        const fee = quoteFigure(quote?.service_price)
+        // A quote without a fee is no quote: nothing is filed on it.
+        if (fee === null) return this.endFiling()
+        if (asNumber(fee) <= 0) return this.confirmWithdraw(amount, kind, fields)
+        const arrives = quoteFigure(quote?.money)
+        if (arrives === null) return this.endFiling()
+        state
+          .showModal({
+            title: '提现说明',
+            content: `提现金额${amount}元，扣除手续费用${fee}元，预计到账金额${arrives}元`,
+            cancelText: '取消',
+            confirmText: '确认提现',
+          })
+          .then(
+            () => this.confirmWithdraw(amount, kind, fields),
+            () => this.endFiling(),
+          )
+      },
+      () => this.endFiling(),
+    )
+  }
+
+  /** Files the checked amount; on success the rider is told and goes back to the centre. */
+  confirmWithdraw(amount: string, kind: number, fields: TeamWithdrawFields): void {
+    const app = getApp()
+    new distributor().teamWithdraw(teamWithdrawRequest(amount, kind, fields)).then(
+      () => {
+        // Filed: the page stays locked until it has gone back, however the notice is closed.
+        const back = () => void app.stack.navigateBack().catch(ignore)
+        app.globalData.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
+      },
+      () => this.endFiling(),
+    )
+  }
+
+  private endFiling(): void {
+    this.is_loading = false
+  }
+}
