@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_COOPERATION_AGREEMENT?: string
   readonly VITE_PRIVACY_AGREEMENT?: string
   readonly VITE_APP_VERSION?: string
+  /** The app's name as the about page shows it. */
+  readonly VITE_APP_NAME?: string
   /** The app's own application identifier, and the shared edition's. */
   readonly VITE_APP_ID?: string
   readonly VITE_SHARE_APP_ID?: string

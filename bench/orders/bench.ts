@@ -1,13 +1,16 @@
 // Order benchmarks in chromium against the stand-in operator, on the built test app (dist):
-// (1) the home list rendering 200 ongoing orders, from the answer to the painted frame;
+// (1) the home list rendering 200 ongoing orders, from the answer to the painted frame that shows
+//     the list (its cards cover the screen), and to all 200 cards drawn;
 // (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
 // (3) an 8-hour shift on Playwright's clock, with 200 rounds of opening and closing the home,
-//     detail, grab-order, wallet and settings pages: timers, listeners, stored logs and DOM nodes.
+//     detail, grab-order, wallet and settings pages: timers, listeners, stored logs and DOM nodes;
+// (4) scrolling an order history of 10,000 rows: cards in the page and the time of each scroll step.
 // `npm run bench:orders [-- --runs N] [--hours H]`
 import { existsSync } from 'node:fs'
 import { chromium, devices, type Page } from 'playwright-core'
 import { Operator } from '../../tests/operator/server.ts'
 import { ongoingOrder } from '../../tests/operator/order_fixtures.ts'
+import { benchHistory } from './history.ts'
 
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(name)
@@ -110,6 +113,7 @@ async function benchList(): Promise<void> {
   const page = await homePage()
   const orders = Array.from({ length: 200 }, (_, i) => ongoingOrder(5000 + i, [7, 3, 4][i % 3], { order_code: `B${i}` }))
   const times: number[] = []
+  const complete: number[] = []
   for (let run = 0; run < RUNS; run++) {
     // Empty first, so each run draws the whole list.
     operator.script('p_ongoing_order', [{ code: 200, message: 'ok', data: { data: [], count_price_type: 0 } }])
@@ -120,15 +124,23 @@ async function benchList(): Promise<void> {
     const ms = await page.evaluate(async () => {
       performance.clearResourceTimings()
       const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
-      const painted = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
+      // What the rider sees: the list's cards reach past the bottom of the screen (or all are there).
+      const shown = w.__paintedAfter(() => {
+        const c = document.querySelectorAll('.confirm-order [data-order]')
+        return c.length === 200 || (c.length > 0 && c[c.length - 1].getBoundingClientRect().top >= innerHeight)
+      })
+      const all = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
       ;(w.__vexo.shell.stack.top()!.page as unknown as { orderRefresh(): void }).orderRefresh()
-      const end = await painted
+      const [first, last] = await Promise.all([shown, all])
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('p_ongoing_order')) as PerformanceResourceTiming
-      return end - answer.responseEnd
+      return [first - answer.responseEnd, last - answer.responseEnd]
     })
-    times.push(ms)
+    times.push(ms[0])
+    complete.push(ms[1])
   }
-  stats('(1) home list, 200 ongoing orders, answer to painted frame', times, 50)
+  stats('(1) home list, 200 ongoing orders, answer to the painted frame showing the list', times, 50)
+  const done = [...complete].sort((a, b) => a - b)
+  console.log(`    all 200 cards drawn: min ${done[0].toFixed(1)} ms, median ${done[Math.floor(done.length / 2)].toFixed(1)} ms, max ${done[done.length - 1].toFixed(1)} ms (later batches, one per frame)`)
   // Where the time goes: completing the orders for display, and drawing the cards.
   const parts = await page.evaluate(async (raw) => {
     const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
@@ -139,12 +151,12 @@ async function benchList(): Promise<void> {
     const t0 = performance.now()
     const list = state.tidyOrderData(JSON.parse(JSON.stringify(raw)))
     const t1 = performance.now()
-    const painted = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
+    const painted = w.__paintedAfter(() => document.querySelectorAll('.confirm-order [data-order]').length > 0)
     home.order_list.ongoing_success_order = list
     const t2 = await painted
-    return { tidy: t1 - t0, draw: t2 - t1 }
+    return { tidy: t1 - t0, draw: t2 - t1, drawn: document.querySelectorAll('.confirm-order [data-order]').length }
   }, orders)
-  console.log(`    of which: completing the 200 orders ${parts.tidy.toFixed(1)} ms, drawing and painting the cards ${parts.draw.toFixed(1)} ms`)
+  console.log(`    of which: completing the 200 orders ${parts.tidy.toFixed(1)} ms, drawing and painting the first cards ${parts.draw.toFixed(1)} ms (${parts.drawn} cards in the page by then)`)
   await page.context().close()
 }
 
@@ -282,6 +294,10 @@ try {
   if (!only || only === 'list') await benchList()
   if (!only || only === 'popup') await benchPopup()
   if (!only || only === 'shift') await benchShift()
+  if (!only || only === 'history') {
+    operator.reset()
+    await benchHistory(browser, operator, root, { label: '(4) ' })
+  }
 } finally {
   await browser.close()
   await operator.close()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, ERROR_LOG_KEY } from './http'
 import { app_http } from './app_http'
 import { home } from './home'
-import { register } from './rider'
+import { register, rider } from './rider'
 import { makeApp, signIn, topModal, topRoute, track, type TestApp } from './testing'
 import type { MemoryAnswer } from '../platform/memory'
 
@@ -349,6 +349,19 @@ describe('error log', () => {
     expect(login.parameter).toEqual({ mobile: '138', platform: 2, m: 'vexo_rider', uniacid: '9' })
     expect(reset.parameter).toEqual({ keep: 1, m: 'vexo_rider', uniacid: '9' })
     expect(t.platform.storage.getStorageSync(ERROR_LOG_KEY)).not.toMatch(/p@ss|bearer-secret/)
+  })
+
+  it('logs a failed withdrawal or phone change without account numbers and SMS codes', async () => {
+    t.platform.http.on('provider_withdraw', { code: 40001, message: '余额不足' })
+    t.platform.http.on('update_provider_mobile', { code: 40002, message: '验证码错误' })
+    await new rider()
+      .withdraw({ money: '10.00', type: 1, is_cash: 0, bank_account: '6222020200001234567', bank: '招商银行', bank_name: '王小明', ali_account: '13800138000', ali_name: '王小明', password: '123456' })
+      .catch(() => undefined)
+    await new rider().riderEditMobile({ mobile: '13900000000', code: '8642' }).catch(() => undefined)
+    const [phone, withdrawal] = errorLog()
+    expect(withdrawal.parameter).toEqual({ money: '10.00', type: 1, is_cash: 0, bank: '招商银行', bank_name: '王小明', ali_name: '王小明', m: 'vexo_rider', uniacid: '9' })
+    expect(phone.parameter).toEqual({ mobile: '13900000000', m: 'vexo_rider', uniacid: '9' })
+    expect(t.platform.storage.getStorageSync(ERROR_LOG_KEY)).not.toMatch(/6222020200001234567|13800138000|8642|123456/)
   })
 
   it('keeps at most 2000 characters of each answer, so 30 large failures stay small', async () => {

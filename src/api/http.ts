@@ -423,13 +423,17 @@ function stripUndefined<T extends object>(o: T): T {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as T
 }
 
-/** The shared edition's payment page, in a web view that is never shown. Only web addresses open. */
-export function openPayPage(shell: Shell, pay: PaymentParams): void {
+/**
+ * The shared edition's payment page, in a web view that is never shown. Only web
+ * addresses open; the result tells whether the page was opened.
+ */
+export function openPayPage(shell: Shell, pay: PaymentParams): boolean {
   const url = typeof pay.url === 'string' ? pay.url : ''
   if (!/^https?:\/\//i.test(url)) {
     console.error('[http] refused a payment page that is not a web address')
-    return
+    return false
   }
   shell.platform.payment.openPayPage({ id: 'test', url, headers: { Referer: String(pay.host ?? '') } })
+  return true
 }
 

@@ -17,14 +17,24 @@ export function formEncode(params: Params): string {
     .join('&')
 }
 
-/** Parameter names whose values never reach a log. */
-const SECRET_NAMES = new Set(['password_confirm', 'confirm_password', 'new_password', 'original_password', 'secret', 'token'])
+/** Parameter names whose values never reach a log: passwords, keys, tokens, account numbers and SMS codes. */
+const SECRET_NAMES = new Set([
+  'password_confirm',
+  'confirm_password',
+  'new_password',
+  'original_password',
+  'secret',
+  'token',
+  'bank_account',
+  'ali_account',
+  'code',
+])
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name) || name.toLowerCase().includes('password')
 }
 
-/** A copy of the parameters without the values of password, key and token fields. */
+/** A copy of the parameters without the values of secret fields. */
 export function maskSecrets(params: Params): Params {
   const out: Params = {}
   for (const k of Object.keys(params)) if (!isSecretName(k)) out[k] = params[k]

@@ -1,6 +1,7 @@
-import { toRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { getApp } from './current'
 import type { Listener } from './events'
+import { PageChannel } from './channel'
 
 export type PageQuery = Record<string, string>
 
@@ -26,6 +27,9 @@ export class Page {
   /** Timer handles owned by the page; kept as plain numbers so they survive Vue's proxies. */
   __timers: ReturnType<typeof setTimeout>[] = []
   __intervals: ReturnType<typeof setInterval>[] = []
+  /** The channel ends this page holds: to its opener, and to the pages it opened. */
+  __channels: PageChannel[] = markRaw([])
+  __opener: PageChannel | null = null
 
   // The global page mixin: the operator's colours for every page.
   get globalColor(): string {
@@ -74,8 +78,21 @@ export class Page {
     this.__intervals = this.__intervals.filter((t) => t !== handle)
   }
 
+  /** The channel to the page that opened this one; a page opened without one gets a silent end. */
+  getOpenerEventChannel(): PageChannel {
+    if (!this.__opener) this.__ownChannel((this.__opener = PageChannel.pair()[1]))
+    return this.__opener
+  }
+
+  /** Keeps a channel end until the page unloads. */
+  __ownChannel(end: PageChannel): void {
+    this.__channels.push(end)
+  }
+
   /** Called by the stack after onUnload: ends what the page owned. */
   __release(): void {
+    for (const end of this.__channels) end.close()
+    this.__channels.length = 0
     for (const t of this.__timers) clearTimeout(t)
     for (const t of this.__intervals) clearInterval(t)
     this.__timers = []

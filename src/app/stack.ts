@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vu
 import { Page, type PageQuery } from './page'
 import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
+import type { PageChannel } from './channel'
 
 export interface NavigationBar {
   title: string
@@ -79,9 +80,14 @@ export class PageStack {
     this.preload = options.preload ?? preloadPackage
   }
 
-  navigateTo(o: { url: string }): Promise<void> {
+  /** `channel` is the opened page's end of a channel to its opener (see openWithChannel). */
+  navigateTo(o: { url: string; channel?: PageChannel }): Promise<void> {
     return this.run(async () => {
       const entry = await this.make(o.url)
+      if (o.channel) {
+        entry.page.__opener = o.channel
+        entry.page.__ownChannel(o.channel)
+      }
       this.hideTop()
       this.push(entry)
     })

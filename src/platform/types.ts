@@ -78,8 +78,16 @@ export interface DeviceInfo {
   appId?: string
 }
 
+/** The installed app as the system reports it for the app's own id. */
+export interface AppProperty {
+  name: string
+  version: string
+}
+
 export interface Device {
   getSystemInfo(): DeviceInfo
+  /** The installed app's name and version; the system answers later. */
+  getAppProperty(): Promise<AppProperty>
 }
 
 export interface PushMessage {

@@ -184,3 +184,27 @@ export interface ModalRecord {
   showCancel?: boolean
   [field: string]: unknown
 }
+
+/** A business the rider can certify for or holds (registration and certification). */
+export interface BusinessItem {
+  id?: NumLike
+  /** A `BusinessType`, as the server sends it. */
+  type?: NumLike
+  name?: string
+  title?: string
+  status?: NumLike
+  status_text?: string
+  expire_time?: unknown
+  is_payment?: NumLike
+  percentage_content?: { price?: NumLike; day?: NumLike; [field: string]: unknown }
+  driver_info?: unknown
+  /** Present when the rider's certification of it is already under way: submitted without asking. */
+  auth_info?: { status?: NumLike; [field: string]: unknown } | null
+  // Added by the business list.
+  icon?: string
+  open?: string
+  des?: string
+  /** Set while a renewal is being paid in the shared edition. */
+  is_renewal?: boolean
+  [field: string]: unknown
+}

@@ -104,6 +104,19 @@ describe('what each way out keeps', () => {
     expect(routes()).toEqual(['vexo_rider/index/index', 'vexo_rider_other/other/setting/setting'])
   })
 
+  it.each<[ClearingKind, string[]]>([
+    ['logout', ['remember_password', 'share_provider', 'system']],
+    ['leave_platform', ['remember_password']],
+  ])('%s with the live channel open leaves no socket log behind', async (kind, kept) => {
+    seed()
+    shell.globalData.syStem = SETTINGS
+    await shell.globalData.connectWs({ event: 'provider_bind', data: { token: 'tok-1' } } as never)
+    platform.socket.tasks.at(-1)!.emitOpen()
+    await expect(runClearing(shell, kind)).resolves.toBe(true)
+    await settle()
+    expect(platform.storage.keys().sort()).toEqual(kept)
+  })
+
   it('reads the kept keys only once the settings have answered', async () => {
     seed()
     const done = runClearing(shell, 'logout')

@@ -11,6 +11,9 @@ export const CLEARED_TEXT = '清理成功~'
 export const DELETE_ACCOUNT_TEXT =
   '亲爱的用户，你确定要注销该账号吗？如果你选择继续注销你APP的所有的订单以及内容将会全部清除，请您谨慎操作，如果你确定注销，我们会在15个工作日以内将您的账号注销。'
 
+/** How long a way out waits for the live channel's close before clearing anyway. */
+const CLOSE_WAIT_MS = 1000
+
 /**
  * Ends the signed-in rider's session in the app: the tracker stops, the live channel
  * closes for good and the rider's own state goes, so nothing more is sent in the old
@@ -51,13 +54,19 @@ export async function runClearing(shell: Shell, kind: ClearingKind): Promise<boo
       return false
     }
   }
+  // The session ends before the store is cleared: closing the live channel logs the close,
+  // and that entry must not outlive the clearing.
+  if (kind !== 'clear_cache') {
+    const client = state.getWebSocket()
+    endRiderSession(shell)
+    if (client) await client.whenClosed(CLOSE_WAIT_MS)
+  }
   clearStore(storage, kind, secure)
   if (settings) applySystemSettings(shell, settings)
   if (kind === 'clear_cache') {
     state.hint(CLEARED_TEXT)
     return true
   }
-  endRiderSession(shell)
   await shell.stack.reLaunch({ url: LOGIN_URL }).catch((err: unknown) => console.error('[ways out] the login page did not open', err))
   return true
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { LOGIN_ROUTE, endpoints, operator, shot, startApp, topPage } from './helpers'
+import { declineGoOnline, endpoints, LOGIN_ROUTE, operator, shot, startApp, topPage } from './helpers'
 
 // The personal centre, the settings page and the agreement page against the stand-in operator.
 
@@ -10,7 +10,8 @@ const PROTOCOL = 'vexo_rider/protocol/protocol'
 
 type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
 
-test.use({ viewport: { width: 375, height: 812 } })
+// The home page below locates the rider; a granted position keeps its location prompt away.
+test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } })
 
 test.beforeEach(async ({ request }) => {
   await operator(request).reset()
@@ -26,6 +27,7 @@ async function signedInAt(page: Page, url: string): Promise<void> {
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect(topPage(page, 'vexo_rider/index/index')).toBeAttached()
+  await declineGoOnline(page)
   await open(page, url)
 }
 

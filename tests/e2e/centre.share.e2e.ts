@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { LOGIN_ROUTE, TLS_PORT, operator, shot, topPage } from './helpers'
+import { declineGoOnline, LOGIN_ROUTE, operator, shot, TLS_PORT, topPage } from './helpers'
 
 // The ways out of the shared edition: leaving the platform drops the server binding.
 
@@ -9,7 +9,8 @@ const SETTING = 'vexo_rider_other/other/setting/setting'
 
 type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
 
-test.use({ viewport: { width: 375, height: 812 } })
+// The home page below locates the rider; a granted position keeps its location prompt away.
+test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } })
 
 test.beforeEach(async ({ request }) => {
   await operator(request).reset()
@@ -31,6 +32,7 @@ async function bindAndSignIn(page: Page): Promise<void> {
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect(topPage(page, 'vexo_rider/index/index')).toBeAttached()
+  await declineGoOnline(page)
 }
 
 const open = (page: Page, url: string) => page.evaluate((url) => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url }), url)

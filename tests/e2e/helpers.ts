@@ -54,3 +54,14 @@ export async function startApp(page: Page, request: APIRequestContext, path = '/
   await expect.poll(() => endpoints(request)).toContain('get_provider_status')
   await page.waitForTimeout(300)
 }
+
+/**
+ * The home page offers an offline rider to go online once per load; a test that
+ * goes on to another page declines the offer first, as a rider would.
+ */
+export async function declineGoOnline(page: Page): Promise<void> {
+  const offer = page.getByRole('dialog').filter({ hasText: '您正处于下线中，是否需要上线？' })
+  await expect(offer).toBeVisible({ timeout: 10_000 })
+  await offer.getByRole('button', { name: '取消' }).click()
+  await expect(offer).toHaveCount(0)
+}

@@ -133,6 +133,7 @@ async function carryOrder(page: Page, request: APIRequestContext, skin: 1 | 2): 
     await entry.getByRole('button', { name: '确认' }).click()
   }
   await answerModal(page, '取到件')
+  await expect.poll(async () => (await endpoints(request)).includes('p_pickup')).toBe(true)
   const pickup = (await op.requests()).requests.find((r) => r.path.endsWith('/p_pickup'))!
   expect(Object.fromEntries(new URLSearchParams(pickup.body))).toMatchObject({ id: '101', code: '1234', img: expect.stringMatching(/\/uploads\/\d+\.jpg$/) })
 

@@ -68,7 +68,8 @@ export function resetCentre(): void {
 
 export const CENTRE_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   p_get_provider_info: signedIn(() => ok(RIDER_INFO)),
-  member_info: signedIn(() => ok({ name: '黄金会员', expire_time: '2027-06-30', count_down: 186 })),
+  // `count_down`: the seconds left (186 days, 5 hours and 20 minutes).
+  member_info: signedIn(() => ok({ name: '黄金会员', expire_time: '2027-06-30', count_down: 16089600 })),
   is_captain: signedIn(() => ok({ status: 0 })),
   team_info: signedIn(() => ok({ status: 2 })),
   checked_provider_insurance: signedIn(() => ok(insured)),

@@ -12,6 +12,19 @@ export const SETTINGS = {
   sms_captcha_switch: 0,
   health_report: 0,
   space: '/static/space.mp3',
+  // Registration: the business types a new rider picks from, ID photos asked, training on.
+  register_type: [
+    { type: 1, title: '跑腿' },
+    { type: 4, title: '代驾' },
+  ],
+  upload_id_card: 1,
+  train_switch: 1,
+  recharge_switch: 1,
+  wechat_withdraw: [
+    { type: 0, status: 1, name: '支付宝' },
+    { type: 1, status: 1, name: '银行卡' },
+    { type: 2, status: 1, name: '微信' },
+  ],
 }
 
 /** A signed-in, approved rider. */
@@ -28,6 +41,11 @@ export const SERVICE_CODE = '246810'
 
 export const ACCOUNT = { phone: '13800138000', password: 'rider1234', sms: '1234' }
 
+/** A second rider, signed up but not yet registered (status 1): the registration pages are his. */
+export const NEW_RIDER = { phone: '13800138011', password: 'rider1234' }
+export const NEW_RIDER_TOKEN = 'e2e-new-token'
+export const NEW_RIDER_STATUS = { status: 1, desc: '', message: '', health_status: 1 }
+
 /** The access key of the shared edition's binding. */
 export const SHARE_SECRET = 'secret123'
 
@@ -39,9 +57,9 @@ export const CAPTCHA = {
 
 let signIns = 0
 /** A fresh login answer, valid for a day. */
-export function signInToken(): { token: string; expire_time: number } {
+export function signInToken(prefix = 'e2e-token'): { token: string; expire_time: number } {
   signIns += 1
-  return { token: `e2e-token-${signIns}`, expire_time: Math.floor(Date.now() / 1000) + 86400 }
+  return { token: `${prefix}-${signIns}`, expire_time: Math.floor(Date.now() / 1000) + 86400 }
 }
 
 /** Map-provider answers, by service path under the stand-in's /amap/ root. */

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
+import { WALLET_ENDPOINTS } from './wallet_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
@@ -12,8 +13,11 @@ import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixture
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
+import { REGISTER_ENDPOINTS } from './register_fixtures'
+import { HISTORY_ENDPOINTS } from './history_fixtures'
+import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 
 /** The operator's own images (its logo), served under /image/. */
@@ -89,6 +93,13 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   // The centre's rider record and insurance are fuller than the home page's.
   ...CENTRE_ENDPOINTS,
   ...VALET_ENDPOINTS,
+  ...REGISTER_ENDPOINTS,
+  // The order history pages' endpoints.
+  ...HISTORY_ENDPOINTS,
+  // The wallet pages' endpoints; fuller than the order actions' wallet answers.
+  ...WALLET_ENDPOINTS,
+  // The ringtone, slide, permission, profile, membership, notices and promote pages.
+  ...MISC_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
@@ -96,16 +107,19 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
     data: { ...SETTINGS, ...CENTRE_SETTINGS, socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws` },
   }),
   // Without a login the status is refused, as the operator's server does.
-  get_provider_status: (req) =>
-    /^bearer \S+/i.test(String(req.headers.authorization ?? ''))
-      ? { code: 200, message: 'ok', data: RIDER_STATUS }
-      : { code: 10001, message: '请先登录' },
+  get_provider_status: (req) => {
+    const auth = /^bearer (\S+)/i.exec(String(req.headers.authorization ?? ''))
+    if (!auth) return { code: 10001, message: '请先登录' }
+    return { code: 200, message: 'ok', data: auth[1].startsWith(NEW_RIDER_TOKEN) ? NEW_RIDER_STATUS : RIDER_STATUS }
+  },
   refresh_token: () => ({ code: 200, message: 'ok', data: freshToken() }),
   // Sign-in, SMS and the update check of the login page.
-  password_login: (req) =>
-    form(req).mobile === ACCOUNT.phone && form(req).password === ACCOUNT.password
-      ? { code: 200, message: 'ok', data: signInToken() }
-      : { code: 400, message: '账号或密码错误' },
+  password_login: (req) => {
+    const { mobile, password } = form(req)
+    if (mobile === ACCOUNT.phone && password === ACCOUNT.password) return { code: 200, message: 'ok', data: signInToken() }
+    if (mobile === NEW_RIDER.phone && password === NEW_RIDER.password) return { code: 200, message: 'ok', data: signInToken(NEW_RIDER_TOKEN) }
+    return { code: 400, message: '账号或密码错误' }
+  },
   provider_sms_login: (req) =>
     form(req).code === ACCOUNT.sms ? { code: 200, message: 'ok', data: signInToken() } : { code: 400, message: '验证码错误' },
   provider_register: () => ({ code: 200, message: 'ok', data: signInToken() }),
@@ -239,6 +253,7 @@ export class Operator {
     resetHome()
     resetPool()
     resetValet()
+    resetMisc()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -22,14 +22,30 @@ export function orderCountDown(o: OrderRecord, fallback: number): number {
 }
 
 /**
+ * Whether the host's popup already shows as many orders as it may. A closed popup
+ * holds only what the rider dismissed until its ticker empties it, so it is never full.
+ */
+export function popupFull(host: PopupHost): boolean {
+  return !!host.new_order_status && host.new_order.length >= QUEUE_LIMIT
+}
+
+/**
  * Queues a completed order on the host with its grab delay (seconds) and its count-down,
  * shows the popup and starts the popup ticker anew on the host. A full list only
  * raises the counter. Answers whether the order was queued.
  */
 export function queueOrder(app: AppState, host: PopupHost, o: OrderRecord, delay: number, dispatch: boolean, id: unknown = o.id): boolean {
-  if (host.new_order.length >= QUEUE_LIMIT) {
+  if (popupFull(host)) {
     host.new_order_num = count(host.new_order_num) + 1
     return false
+  }
+  if (!host.new_order_status && host.new_order.length) {
+    // The rider closed the popup and its ticker has not emptied it yet: start afresh,
+    // or the dismissed orders would show again and take the places of new ones.
+    host.new_order = []
+    host.wait_interval = {}
+    host.count_time = {}
+    host.new_order_num = 0
   }
   const key = String(id)
   host.wait_interval[key] = delay > 0 && !dispatch ? delay : 0

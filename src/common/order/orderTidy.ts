@@ -23,6 +23,7 @@ import {
 import type { VoicePlayer } from '../../platform/audio'
 import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from '../../types'
 import { aboveZero, asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { centsText, depositDue } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
 import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
@@ -38,10 +39,7 @@ const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或
 const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
-/** A money amount in yuan, to cents, written in its shortest form (500, 12.5, 0.57). */
-export function centsText(amount: number): string {
-  return String(Math.round(amount * 100) / 100)
-}
+export { centsText }
 
 function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -330,13 +328,9 @@ export class orderTidy {
     this.rider()
       .myMoney<WalletInfo>()
       .then((wallet) => {
-        let amount = asNumber(state.syStem.rider_bondmoney)
-        let lead = '需要缴纳'
-        const paid = asNumber(isRecord(wallet) ? wallet.bond_money : undefined)
-        if (paid > 0) {
-          amount = Math.round((amount - paid) * 100) / 100
-          lead = '还需要缴纳'
-        }
+        const paid = isRecord(wallet) ? wallet.bond_money : undefined
+        const amount = depositDue(state.syStem.rider_bondmoney, paid)
+        const lead = asNumber(paid) > 0 ? '还需要缴纳' : '需要缴纳'
         // Nothing is owed (or the settings hold no amount): there is nothing to pay.
         if (!(amount > 0)) return
         const money = centsText(amount)

@@ -177,6 +177,19 @@ describe('queue and labels', () => {
     expect(picker().current_idx).toBe(3)
   })
 
+  it('an order pushed just after an ignore shows alone: ignored orders never come back nor fill the list', async () => {
+    for (let id = 1; id <= 7; id++) {
+      await push(order(id))
+      expect(host.new_order.map((o) => o.id)).toEqual([id])
+      expect(host).toMatchObject({ new_order_status: true, new_order_num: 1, count_time: { [String(id)]: 30 } })
+      expect(buttons()).toEqual(['忽略', '立即抢单（30）'])
+      await tap('忽略')
+      expect(host.new_order_status).toBe(false)
+      // The next push comes before the popup ticker's next tick has emptied the list.
+      await flush(300)
+    }
+  })
+
   it('closes a launch-query order on its own like a pushed one', async () => {
     openLaunchOrder(app, host, order(31))
     await flush()

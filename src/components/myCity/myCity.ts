@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { getApp } from '../../app/current'
 import { home } from '../../api/home'
 import type { AddressEntry } from '../../types'
-import { asRecord, sameNumber } from '../../utils/compare'
+import { asRecord } from '../../utils/compare'
+import { cityTypeOf } from '../../common/register/city_type'
 
 export interface CityItem {
   name: string
@@ -25,12 +26,7 @@ export interface MyCityState {
   myCityName: string
 }
 
-/** The business type the cities are asked for: 6 and 7 have their own cities, every other type asks 0. */
-export function cityTypeOf(registerType: unknown): 6 | 7 | 0 {
-  if (sameNumber(registerType, 6)) return 6
-  if (sameNumber(registerType, 7)) return 7
-  return 0
-}
+export { cityTypeOf }
 
 /** The groups with the cities whose name holds `value` (copies); groups left empty are dropped. */
 export function searchCities(groups: CityGroup[], value: string): CityGroup[] {

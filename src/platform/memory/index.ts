@@ -65,6 +65,8 @@ export class MemoryStore implements KeyValueStore {
 
 export interface MemoryPlatformOptions {
   device?: Partial<DeviceInfo>
+  /** The installed app's name (the about page's). */
+  appName?: string
   launchQuery?: Record<string, string>
   clientId?: string
 }
@@ -97,11 +99,13 @@ export class MemoryPlatform implements Platform {
   private info: DeviceInfo
   private query: Record<string, string>
   private clientIdValue: string
+  private appName: string
 
   constructor(options: MemoryPlatformOptions = {}) {
     this.info = { platform: 'android', brand: 'test', model: 'memory', appVersion: '1.0.0', appId: 'rider.test', ...options.device }
     this.query = options.launchQuery ?? {}
     this.clientIdValue = options.clientId ?? 'memory-client-id'
+    this.appName = options.appName ?? 'rider'
   }
 
   private record(kind: string, ...args: unknown[]): void {
@@ -196,6 +200,10 @@ export class MemoryPlatform implements Platform {
     getSystemInfo: () => {
       this.record('getSystemInfo')
       return { ...this.info }
+    },
+    getAppProperty: () => {
+      this.record('getAppProperty')
+      return Promise.resolve({ name: this.appName, version: this.info.appVersion ?? '' })
     },
   }
 

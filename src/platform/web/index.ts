@@ -135,6 +135,9 @@ export function createWebPlatform(): WebPlatform {
         appVersion: import.meta.env.VITE_APP_VERSION || '1.0.0',
         appId: import.meta.env.VITE_APP_ID || '',
       }),
+      // A web build's name and version are build settings.
+      getAppProperty: () =>
+        Promise.resolve({ name: import.meta.env.VITE_APP_NAME || '骑手', version: import.meta.env.VITE_APP_VERSION || '1.0.0' }),
     },
     push: {
       // A browser build has no push channel of its own: no client id, no messages.

@@ -100,6 +100,7 @@ export class newSocket {
       },
     })
     this._task = task
+    this.closeSeen = false
     // A replaced connection's late events must not touch the live one.
     const current = () => this._task === task
     task.onOpen(() => {
@@ -113,6 +114,26 @@ export class newSocket {
     task.onMessage((e) => current() && !this._isClosed && this.onFrame(e))
     task.onError((e) => current() && this.onError(e))
     task.onClose((e) => current() && this.onClose(e))
+  }
+
+  /** Whether the current connection's close event has come. */
+  private closeSeen = false
+  private closeWaiters: (() => void)[] = []
+
+  /**
+   * Resolves once the current connection's close event has come, or after `ms` at most:
+   * a way out clears the store only after the close has been logged.
+   */
+  whenClosed(ms: number): Promise<void> {
+    if (this.closeSeen) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      this.closeWaiters.push(done)
+    })
   }
 
   private drop(): void {
@@ -142,6 +163,8 @@ export class newSocket {
     const plain = { code: event.code, reason: event.reason }
     this.record('-close', plain)
     this.logText('socket_close', plain)
+    this.closeSeen = true
+    for (const done of this.closeWaiters.splice(0)) done()
     this.open = 0
     if (event.code === REFUSED_FOR_GOOD) {
       this._isClosed = true

@@ -272,6 +272,19 @@ describe('queueing', () => {
     expect(Object.keys(home.count_time)).toHaveLength(5)
   })
 
+  it('after the rider closed a full popup, the next order is asked for and shown alone', async () => {
+    const home = await open(HOME)
+    for (let i = 1; i <= 5; i++) frame(tip(i))
+    await settle()
+    // Closed as the popup closes itself; its ticker has not emptied the list yet.
+    Object.assign(home, { new_order_num: 0, new_order_status: false, count_time: {} })
+    frame(tip(6))
+    await settle()
+    expect(requested('p_order_is_countdown')).toHaveLength(6)
+    expect(home.new_order.map((o) => o.id)).toEqual([6])
+    expect(home).toMatchObject({ new_order_status: true, new_order_num: 1 })
+  })
+
   it('pushes in flight together never queue more than five', async () => {
     const home = await open(HOME)
     for (let i = 1; i <= 7; i++) frame(tip(i))

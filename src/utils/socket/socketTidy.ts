@@ -7,7 +7,7 @@ import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, t
 import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
-import { QUEUE_LIMIT, queueOrder } from '../../common/order/newOrderQueue'
+import { popupFull, queueOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
 
 /** A frame event as the socket client hands it on: `data` is the frame's text. */
@@ -291,7 +291,7 @@ export class socketTidy {
       if (topPage(this.shell.stack) === target.page) this.shell.stack.navigateBack().catch(ignore)
     }
     if (!isPopupHost(host)) return
-    if (host.new_order.length >= QUEUE_LIMIT) {
+    if (popupFull(host)) {
       host.new_order_num = count(host.new_order_num) + 1
       return
     }

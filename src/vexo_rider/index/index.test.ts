@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, watch } from 'vue'
 import { createShell, type Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
@@ -371,6 +371,41 @@ describe('cards and overlays', () => {
     expect(count('p_order_list_count')).toBe(counts + 1)
   })
 
+  it.each([
+    [1, 0, 'confirmOrder'],
+    [2, 1, 'robOrderSkin21'],
+    [2, 2, 'robOrderSkin22'],
+  ])('layout %i, tab %i: the chosen medium goes to %s as (order id, kind); the code result to the tab that asked', async (skin, tab, name) => {
+    start({ rider_theme: skin === 1 ? 0 : 1 })
+    const page = await openHome()
+    const lists: Record<string, Required<CardListRef>> = {}
+    for (const n of ['confirmOrder', 'robOrderSkin20', 'robOrderSkin21', 'robOrderSkin22']) {
+      lists[n] = { confirmGoods: vi.fn(), mediaEdit: vi.fn(), confirmCode: vi.fn() }
+      page.placed[n] = lists[n]
+    }
+    page.top_idx = tab
+    page.mediaBtn('show', 42)
+    expect(page).toMatchObject({ is_media_picker: true, order_id: 42 })
+    page.mediaBtn('video')
+    expect(page.is_media_picker).toBe(false)
+    page.mediaBtn('show', 43)
+    page.mediaBtn('close')
+    page.mediaBtn('image')
+    const calls = Object.entries(lists).flatMap(([n, l]) => vi.mocked(l.mediaEdit).mock.calls.map((c) => [n, ...c]))
+    expect(calls).toEqual([
+      [name, 42, 'video'],
+      [name, 43, 'image'],
+    ])
+    if (skin === 2) {
+      page.skinCodeFun({ is_write_code: true, order_item: { id: 42 }, component_index: 0 })
+      page.top_idx = tab
+      const result = { type: 2 as const, order_id: 42, content: '1234' }
+      page.confirmCode(result)
+      expect(lists.robOrderSkin20.confirmCode).toHaveBeenCalledWith(result)
+      expect(lists[name].confirmCode).not.toHaveBeenCalled()
+    }
+  })
+
   it('counts grab delays down on one timer that stops when the page unloads', async () => {
     const page = await openHome()
     page.orderCountDown({ id: 1, delay_time: 3 })
@@ -398,6 +433,15 @@ describe('cards and overlays', () => {
     shell.events.$emit('isServerCode', { id: 1 })
     expect(other).toHaveBeenCalledTimes(3)
     expect(shell.events.count('turn-order-refresh')).toBe(1)
+  })
+
+  it('the app-wide events change what the view watches', async () => {
+    const page = await openHome()
+    const seen: unknown[] = []
+    watch(() => [page.is_refresh_all, page.isServerCode, page.serverCodeOrderId], (v) => seen.push(v), { flush: 'sync' })
+    shell.events.$emit('turn-order-refresh')
+    shell.events.$emit('isServerCode', { id: 9, img: '' })
+    expect(seen).toEqual([[true, false, ''], [true, true, ''], [true, true, 9]])
   })
 
   it('shows the service-code input only while on top', async () => {

@@ -138,8 +138,9 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   /** The one grab-delay timer of this page. */
   private delayTimer: ReturnType<typeof setInterval> | null = null
   private lastHealthCheck = 0
-  private readonly onServerCode = (e: { id?: unknown; img?: unknown }) => this.serverCode(e)
-  private readonly onTurnRefresh = () => this.refreshAll()
+  // Made on load, where `this` is the page the view watches, so what they change is seen.
+  private onServerCode: (e?: { id?: unknown; img?: unknown }) => void = ignore
+  private onTurnRefresh: () => void = ignore
 
   get logic(): indexTidy {
     return tidy()
@@ -224,7 +225,9 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       state.is_kolbrim = false
       shell.stack.navigateTo({ url: PAGES.promote }).catch(ignore)
     }
-    this.$on('isServerCode', this.onServerCode)
+    this.onServerCode = (e) => this.serverCode(e)
+    this.onTurnRefresh = () => this.refreshAll()
+    this.$on('isServerCode', this.onServerCode as (...args: unknown[]) => void)
     this.$on('turn-order-refresh', this.onTurnRefresh)
   }
 
@@ -261,7 +264,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
 
   override onUnload(): void {
-    this.$off('isServerCode', this.onServerCode)
+    this.$off('isServerCode', this.onServerCode as (...args: unknown[]) => void)
     this.$off('turn-order-refresh', this.onTurnRefresh)
     this.clearTimer(this.delayTimer)
     this.delayTimer = null
@@ -560,7 +563,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       .catch(ignore)
   }
 
-  private serverCode(e: { id?: unknown; img?: unknown }): void {
+  private serverCode(e: { id?: unknown; img?: unknown } | undefined): void {
     const top = getApp().stack.top()?.page
     if (top?.route !== HOME_ROUTE) return
     this.isServerCode = true

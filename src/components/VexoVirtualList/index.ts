@@ -1,0 +1,2 @@
+export { default as VexoVirtualList } from './VexoVirtualList.vue'
+export type { VexoVirtualListProps } from './VexoVirtualList'

@@ -1,0 +1,2 @@
+export { default as mPickerTipWrite } from './mPickerTipWrite.vue'
+export { cssWidth, mPickerTipWriteProps, type MPickerTipWriteProps } from './mPickerTipWrite'

@@ -1,0 +1,3 @@
+export { default as pagingList } from './pagingList.vue'
+export { HeightIndex, usePaging, visibleRows } from './pagingList'
+export type { PagingHandle, PagingListProps } from './pagingList'

@@ -1,0 +1,1 @@
+export { default as zpPublicVirtualCell } from './zp-public-virtual-cell.vue'

@@ -1,0 +1,28 @@
+// What the order-list pages share: the month a list shows, the list answer's rows and
+// the rule that only the answer to the latest request is shown.
+
+import { getApp } from '../../../app/current'
+import type { OrderRecord } from '../../../types'
+
+/** The month as the server takes it: "YYYY-M", without a leading zero. */
+export function monthParam(year: number, month: number): string {
+  return `${year}-${month}`
+}
+
+/** The orders of a list answer, tidied for display; an answer without a list gives none. */
+export function answerRows(answer: unknown): OrderRecord[] {
+  const list = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null | undefined)?.data
+  return getApp().globalData.tidyOrderData(Array.isArray(list) ? (list as OrderRecord[]) : [])
+}
+
+/**
+ * Numbers the requests of one list; an answer is used only while its request is
+ * the latest, so a tab or month the rider has left does not overwrite the one shown.
+ */
+export class LatestOnly {
+  private seq = 0
+  next(): () => boolean {
+    const mine = ++this.seq
+    return () => mine === this.seq
+  }
+}

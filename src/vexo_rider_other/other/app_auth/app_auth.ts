@@ -1,0 +1,141 @@
+import { markRaw } from 'vue'
+import { Page } from '../../../app/page'
+import { getApp } from '../../../app/current'
+import { popupHostMembers, type PopupHost } from '../../../app/host'
+import { routeUrl } from '../../../app/stack'
+import { home } from '../../../api/home'
+import { rider } from '../../../api/rider'
+import { asRecord } from '../../../utils/compare'
+import { keepAlive } from '../../../utils/tidy/keepAlive'
+import type { RiderOrderSetting } from '../../../types'
+import { LIVE_SWITCHES, SYSTEM_SCREENS, androidRows, iosRows, type AuthRow } from './app_auth_rows'
+
+export interface PhoneBrand {
+  id?: unknown
+  name?: unknown
+  content?: unknown
+  [field: string]: unknown
+}
+
+export const MODEL_LIST_ROUTE = '/vexo_rider_other/other/app_auth_list/app_auth_list'
+export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
+
+const ignore = () => undefined
+
+function open(url: string): void {
+  void getApp()
+    .stack.navigateTo({ url })
+    .catch((err: unknown) => console.error('[app_auth] could not open', url, err))
+}
+
+/** Whether each permission and system setting that keeps the app alive and reachable is in place. */
+export default class AppAuthPage extends Page implements PopupHost {
+  switch_list: AuthRow[] = []
+  list: PhoneBrand[] = []
+  new_order_status = false
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+  /** Counts the rebuilds started; only the latest one sets the rows. */
+  rebuilds = 0
+  keeper: keepAlive | null = null
+
+  override onLoad(): void {
+    this.keeper = markRaw(new keepAlive(getApp().globalData))
+    new home().getBrandList().then((answer: unknown) => {
+      this.list = Array.isArray(answer) ? (answer as PhoneBrand[]) : []
+    }, ignore)
+  }
+
+  override onShow(): void {
+    void this.initAuthStatus()
+  }
+
+  private get isIos(): boolean {
+    return getApp().globalData.getPlatform() === 'Ios'
+  }
+
+  private ka(): keepAlive {
+    if (!this.keeper) this.keeper = markRaw(new keepAlive(getApp().globalData))
+    return this.keeper
+  }
+
+  /**
+   * Rebuilds the rows from the states as they are now. A show during a rebuild
+   * starts another one; a rebuild that a later one overtook is dropped.
+   */
+  async initAuthStatus(): Promise<void> {
+    const run = ++this.rebuilds
+    const permissions = getApp().platform.permissions
+    if (this.isIos) {
+      const push = await permissions.judgeIosPermission('push').catch(() => false)
+      if (run === this.rebuilds) this.switch_list = iosRows(push)
+      return
+    }
+    const record = await new rider().getRiderOrderSetting().then(
+      (answer: unknown) => asRecord<RiderOrderSetting>(answer) ?? {},
+      (): RiderOrderSetting => ({}),
+    )
+    const k = this.ka()
+    const isBatteryOptimize = await k.isBatteryOptimize()
+    const isSelfTurnOn = await k.isSelfTurnOn()
+    const isWindowAuth = await k.isWindowAuth()
+    const isBackLocation = await k.isBackLocation()
+    const isNotice = await k.isNotice()
+    if (run !== this.rebuilds) return
+    this.switch_list = androidRows({
+      isBatteryOptimize,
+      isSelfTurnOn,
+      isWindowAuth,
+      isBackLocation,
+      isNotice,
+      locationService: permissions.isLocationServiceOn(),
+      brightScreen: !!record.bright_screen,
+      serviceSwitch: !!record.service_switch,
+    })
+  }
+
+  tapSwitch(key: string, val: boolean | undefined): void {
+    if (LIVE_SWITCHES.includes(key)) return
+    if (val === true) return getApp().globalData.hint('已经开启了~')
+    const screen = Object.hasOwn(SYSTEM_SCREENS, key) ? SYSTEM_SCREENS[key] : undefined
+    screen?.(this.ka(), () => getApp().platform.permissions.gotoAppPermissionSetting())
+  }
+
+  /** The two live switches: the device-side action first, then the rider's record. */
+  switchBtn(key: string, on: boolean): void {
+    const k = this.ka()
+    if (key === 'wake') {
+      if (on) k.openWakeLock()
+      else k.closeWakeLock()
+      this.editRiderSetting('bright_screen', on ? 1 : 0)
+    } else if (key === 'reception_service') {
+      if (on) k.setKeeyAlive(false)
+      else k.closeKeeyAlive()
+      this.editRiderSetting('service_switch', on ? 1 : 0)
+    } else return
+    this.switch_list = this.switch_list.map((row) => (row.key === key ? { ...row, val: on } : row))
+  }
+
+  /** The toast comes at once; the server's answer is not waited for. */
+  editRiderSetting(key: string, value: 0 | 1): void {
+    new rider().setRiderorderSetting({ key, value }).catch(ignore)
+    getApp().globalData.hint(value === 1 ? '开启成功~' : '关闭成功~')
+  }
+
+  /** A brand's models, or its guide when it has none. */
+  toList(index: number): void {
+    const brand = this.list[index]
+    if (!brand) return
+    const storage = getApp().platform.storage
+    new home().getModelList({ id: brand.id as string | number }).then((answer: unknown) => {
+      if (Array.isArray(answer) && answer.length > 0) {
+        storage.setStorageSync('phone_model_list', answer)
+        return open(MODEL_LIST_ROUTE)
+      }
+      storage.setStorageSync('brand_detail', brand.content ?? '')
+      open(routeUrl(PROTOCOL_ROUTE, { title: brand.name ?? '', type: 'phone_brand' }))
+    }, ignore)
+  }
+}

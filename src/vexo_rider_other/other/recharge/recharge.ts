@@ -1,0 +1,104 @@
+import { Page, type PageQuery } from '../../../app/page'
+import { getApp } from '../../../app/current'
+import { popupHostMembers, type PopupHost } from '../../../app/host'
+import { home } from '../../../api/home'
+import { openPayPage, type PaymentParams } from '../../../api/http'
+import { rider } from '../../../api/rider'
+import type { WalletInfo } from '../../../types'
+import { sameNumber } from '../../../utils/compare'
+import { centsText, depositDue } from '../../../utils/money'
+
+const ignore = () => undefined
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A top-up amount: a number above 0 with at most two decimals, as typed ("1.2.3" and "-5" are refused). */
+export function rechargeAmount(typed: unknown): string | null {
+  const t = text(typed).trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
+  return Number(t) > 0 ? t : null
+}
+
+/** Tops up the balance, or pays the performance deposit still due. */
+export default class RechargePage extends Page implements PopupHost {
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  new_order_status = false
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+
+  recharge_money = ''
+  /** 0: the deposit is due; any other value (and no query at all) a top-up. */
+  is_cash: string | number = 1
+  /** The deposit still to pay, in its shortest form. */
+  cash = ''
+  /** The available balance. */
+  money = ''
+  is_loading = false
+
+  override onLoad(query: PageQuery): void {
+    const app = getApp()
+    if (query.is_cash !== undefined && query.is_cash !== '') this.is_cash = query.is_cash
+    this.money = text(app.platform.storage.getStorageSync('money'))
+    if (this.depositMode) {
+      const due = depositDue(app.globalData.syStem.rider_bondmoney, query.cash_money)
+      this.cash = Number.isFinite(due) ? centsText(due) : ''
+      this.recharge_money = this.cash
+    }
+    // The balance shown is fresh also when the page opens from a refused request.
+    new rider().myMoney<WalletInfo>().then((wallet) => {
+      if (wallet && typeof wallet === 'object' && wallet.valid_money !== undefined) this.money = text(wallet.valid_money)
+    }, ignore)
+  }
+
+  get depositMode(): boolean {
+    return sameNumber(this.is_cash, 0)
+  }
+
+  get img_url(): string {
+    return getApp().globalData.imgUrl
+  }
+
+  rechargeNum(value: string): void {
+    if (this.depositMode) return
+    this.recharge_money = value
+  }
+
+  confirm(): void {
+    if (this.is_loading) return
+    const app = getApp()
+    const state = app.globalData
+    if (this.depositMode && !(Number(this.cash) > 0)) {
+      state.hint('暂无需要缴纳的履约保证金~')
+      return
+    }
+    const money = this.depositMode ? this.cash : rechargeAmount(this.recharge_money)
+    if (money === null) {
+      state.hint('请输入正确的充值金额')
+      return
+    }
+    this.is_loading = true
+    new rider().recharge<PaymentParams>({ platform: state.getPayPlatform(), money }).then(
+      (pay) => {
+        if (state.siteInfo.share) {
+          // The result comes over the socket while this page stays on top.
+          openPayPage(app, pay ?? {})
+          this.is_loading = false
+          return
+        }
+        new home().confirmPay(pay ?? {}).then(
+          () => {
+            state.hint('充值成功~', 'success')
+            this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+          },
+          () => {
+            this.is_loading = false
+            state.hint('支付失败~', 'error')
+          },
+        )
+      },
+      () => {
+        this.is_loading = false
+      },
+    )
+  }
+}

@@ -1,0 +1,240 @@
+import { Page } from '../../../app/page'
+import { getApp } from '../../../app/current'
+import { popupHostMembers, type PopupHost } from '../../../app/host'
+import { home } from '../../../api/home'
+import { rider } from '../../../api/rider'
+import type { SystemSettings } from '../../../types'
+import { asNumber, asRecord } from '../../../utils/compare'
+import {
+  alipayOffer,
+  bankOffer,
+  checkWithdraw,
+  firstKind,
+  offered,
+  withdrawKinds,
+  withdrawRequest,
+  type AccountHistory,
+  type WithdrawFields,
+  type WithdrawKind,
+} from './withdraw_rules'
+
+export const SUBMIT_KEY = 'submitWithdraw'
+export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
+
+interface SubmitRecord {
+  withdraw_money: string
+  value: WithdrawFields
+}
+
+const ignore = () => undefined
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A withdrawal of the available balance or of the whole deposit, with the withdrawal password. */
+export default class WithdrawPage extends Page implements PopupHost {
+  new_order = popupHostMembers().new_order
+  new_order_num = 0
+  new_order_status = false
+  count_time = popupHostMembers().count_time
+  wait_interval = popupHostMembers().wait_interval
+
+  money = ''
+  cash = ''
+  /** false: a balance withdrawal; true: the whole deposit. */
+  is_cash = false
+  /** The amount field. */
+  moneys = ''
+  wechat_withdraw: WithdrawKind[] = []
+  pay_method = -1
+  scroll_into_view = ''
+  alipay_record = { alipay_name: '', alipay_num: '' }
+  alipay_tip = false
+  bank_record = { bank_account: '', bank_name: '', name: '' }
+  bank_tip = false
+  // The account fields: Alipay name and account; bank holder (`name`), bank (`bank_name`) and card number.
+  alipay_name = ''
+  alipay_num = ''
+  name = ''
+  bank_name = ''
+  bank_account = ''
+  is_loading = false
+  isPasswordPopup = false
+  withdraw_password = ''
+
+  override onLoad(): void {
+    const storage = getApp().platform.storage
+    this.money = text(storage.getStorageSync('money'))
+    this.cash = text(storage.getStorageSync('cash'))
+    const system = asRecord<SystemSettings>(storage.getStorageSync('system'))
+    this.wechat_withdraw = withdrawKinds(system?.wechat_withdraw)
+    this.pay_method = firstKind(this.wechat_withdraw)
+    new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
+      const bank = bankOffer(history)
+      if (bank) {
+        this.bank_record = bank
+        this.bank_tip = true
+      }
+      const alipay = alipayOffer(history)
+      if (alipay) {
+        this.alipay_record = alipay
+        this.alipay_tip = true
+      }
+    }, ignore)
+  }
+
+  override onUnload(): void {
+    // The record holds account numbers: it lives no longer than the withdrawal it is for.
+    getApp().platform.storage.removeStorageSync(SUBMIT_KEY)
+  }
+
+  get img_url(): string {
+    return getApp().globalData.imgUrl
+  }
+
+  /** The icon of a kind: WeChat, bank card, else Alipay. */
+  kindIcon(type: number): string {
+    return this.img_url + (type === 2 ? 'withdraw-w.png' : type === 1 ? 'withdraw-h.png' : 'withdraw-z.png')
+  }
+
+  get kinds(): WithdrawKind[] {
+    return offered(this.wechat_withdraw)
+  }
+
+  get shownAmount(): string {
+    return this.is_cash ? this.moneys : this.money
+  }
+
+  get alipayText(): string {
+    return [this.alipay_record.alipay_name, this.alipay_record.alipay_num].join(' ')
+  }
+
+  get bankText(): string {
+    return [this.bank_record.name, this.bank_record.bank_name, this.bank_record.bank_account].join(' ')
+  }
+
+  /** The form's fields by name. */
+  formValues(): WithdrawFields {
+    return {
+      money: this.moneys,
+      alipay_name: this.alipay_name,
+      alipay: this.alipay_num,
+      bank_name: this.name,
+      open_bank: this.bank_name,
+      bank_num: this.bank_account,
+    }
+  }
+
+  balanceMode(): void {
+    this.is_cash = false
+    this.moneys = this.money
+  }
+
+  depositMode(): void {
+    this.is_cash = true
+    this.moneys = this.cash
+  }
+
+  chooseKind(type: number): void {
+    this.pay_method = type
+    this.scroll_into_view = type === 1 ? 'bank-num' : type === 0 ? 'alipay-num' : ''
+  }
+
+  alipayWrite({ idx }: { idx: number }): void {
+    this.alipay_tip = false
+    if (idx !== 0) return
+    this.alipay_name = this.alipay_record.alipay_name
+    this.alipay_num = this.alipay_record.alipay_num
+  }
+
+  bankWrite({ idx }: { idx: number }): void {
+    this.bank_tip = false
+    if (idx !== 0) return
+    this.name = this.bank_record.name
+    this.bank_name = this.bank_record.bank_name
+    this.bank_account = this.bank_record.bank_account
+  }
+
+  toWithdrawText(): void {
+    getApp().stack.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[withdraw] navigation failed', err))
+  }
+
+  /** "提交审核": the checks, then the password popup. Nothing while a withdrawal is under way. */
+  submit(): void {
+    if (this.is_loading) return
+    const app = getApp()
+    const fields = this.formValues()
+    const result = checkWithdraw(this.pay_method, fields)
+    if (!result.ok) {
+      app.globalData.hint(result.message)
+      return
+    }
+    const record: SubmitRecord = { withdraw_money: result.amount, value: fields }
+    app.platform.storage.setStorageSync(SUBMIT_KEY, record)
+    this.isPasswordPopup = true
+  }
+
+  passwordCancel(): void {
+    this.isPasswordPopup = false
+  }
+
+  /** The popup accepted the password: go on with the checked form. */
+  passwordPass(password?: string): void {
+    this.withdraw_password = text(password)
+    this.isPasswordPopup = false
+    const record = asRecord<SubmitRecord>(getApp().platform.storage.getStorageSync(SUBMIT_KEY))
+    if (!record) return
+    this.submitWithdraw(record.withdraw_money, record.value)
+  }
+
+  submitWithdraw(amount: string, fields: WithdrawFields): void {
+    if (this.is_loading) return
+    this.is_loading = true
+    if (this.is_cash) {
+      this.confirmWithdraw(amount, fields)
+      return
+    }
+    new rider().withdrawPoundage<{ service_price?: unknown; money?: unknown }>({ money: amount, is_cash: 0 }).then(
+      (quote) => {
+        const fee = quote?.service_price
+        if (asNumber(fee) <= 0) {
+          this.confirmWithdraw(amount, fields)
+          return
+        }
+        getApp()
+          .globalData.showModal({
+            title: '提现说明',
+            content: `提现金额${amount}元，扣除手续费用${text(fee)}元，预计到账金额${text(quote?.money)}元`,
+            confirmText: '确认提现',
+            cancelText: '取消',
+          })
+          .then(
+            () => this.confirmWithdraw(amount, fields),
+            () => this.endWithdraw(),
+          )
+      },
+      () => this.endWithdraw(),
+    )
+  }
+
+  confirmWithdraw(amount: string, fields: WithdrawFields): void {
+    const app = getApp()
+    new rider().withdraw(withdrawRequest(amount, this.pay_method, this.is_cash, fields, this.withdraw_password)).then(
+      () => {
+        app.platform.storage.removeStorageSync(SUBMIT_KEY)
+        // The withdrawal is filed: the page stays locked until it has gone back, and the
+        // settings refresh may fail or lag without keeping the rider here.
+        new home().getSystem<SystemSettings>().then((settings) => {
+          if (settings && typeof settings === 'object') app.globalData.syStem = settings
+        }, ignore)
+        app.globalData.hint('提交成功', 'success')
+        this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+      },
+      () => this.endWithdraw(),
+    )
+  }
+
+  /** The withdrawal ended without being filed. */
+  private endWithdraw(): void {
+    this.is_loading = false
+    getApp().platform.storage.removeStorageSync(SUBMIT_KEY)
+  }
+}

@@ -1,0 +1,116 @@
+// The withdrawal form's rules: the kinds, the amount as the server wants it, the
+// checks of a submit and the request made of the form's fields.
+import { isOn, sameNumber } from '../../../utils/compare'
+
+/** 0 Alipay, 1 bank card, 2 WeChat. */
+export interface WithdrawKind {
+  type: number
+  status: unknown
+  name: string
+}
+
+/** The form's fields by name; all six are submitted whatever the kind. */
+export interface WithdrawFields {
+  money: string
+  alipay_name: string
+  alipay: string
+  bank_name: string
+  open_bank: string
+  bank_num: string
+}
+
+export const WECHAT_DAY_CAP = 50000
+
+/** The offered kinds, in the operator's order; anything else in the list is dropped. */
+export function withdrawKinds(list: unknown): WithdrawKind[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((k): k is Record<string, unknown> => !!k && typeof k === 'object')
+    .map((k) => ({ type: Number(k.type), status: k.status, name: k.name === undefined || k.name === null ? '' : String(k.name) }))
+    .filter((k) => Number.isInteger(k.type))
+}
+
+export function offered(kinds: readonly WithdrawKind[]): WithdrawKind[] {
+  return kinds.filter((k) => isOn(k.status))
+}
+
+/** The type of the first offered kind, -1 when none is offered. */
+export function firstKind(kinds: readonly WithdrawKind[]): number {
+  return offered(kinds)[0]?.type ?? -1
+}
+
+/**
+ * The typed amount as text with two decimals: everything but digits and points is
+ * dropped first (a thousands comma among them). Null when what is left is no number
+ * above 0 after rounding to cents ("", "0.004", "1.2.3").
+ */
+export function withdrawAmount(typed: unknown): string | null {
+  const kept = String(typed ?? '').replace(/[^\d.]/g, '')
+  if (kept === '' || kept === '.') return null
+  const n = Number(kept)
+  if (!Number.isFinite(n)) return null
+  const text = n.toFixed(2)
+  return Number(text) > 0 ? text : null
+}
+
+export type WithdrawCheck = { ok: true; amount: string } | { ok: false; message: string }
+
+/** The checks of a submit, in order; the first that fails gives its message. */
+export function checkWithdraw(pay_method: number, fields: WithdrawFields): WithdrawCheck {
+  if (sameNumber(pay_method, -1)) return { ok: false, message: '请选择提现类型~' }
+  const amount = withdrawAmount(fields.money)
+  if (amount === null) return { ok: false, message: '提现金额不能为空' }
+  const fail = (message: string): WithdrawCheck => ({ ok: false, message })
+  switch (pay_method) {
+    case 0:
+      if (fields.alipay_name === '') return fail('姓名不能为空')
+      if (fields.alipay === '') return fail('支付宝不能为空')
+      break
+    case 1:
+      if (fields.open_bank === '') return fail('开户行不能为空')
+      if (fields.bank_name === '') return fail('户名不能为空')
+      if (fields.bank_num === '') return fail('卡号不能为空')
+      break
+    case 2:
+      if (Number(amount) > WECHAT_DAY_CAP) return fail('单日提现金额不能大于50000元')
+      break
+  }
+  return { ok: true, amount }
+}
+
+/** The withdrawal request: here `bank` is the bank and `bank_name` the account holder. */
+export function withdrawRequest(amount: string, pay_method: number, depositMode: boolean, fields: Partial<WithdrawFields>, password: string) {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    money: amount,
+    type: pay_method,
+    is_cash: depositMode ? 1 : 0,
+    bank_account: text(fields.bank_num),
+    bank: text(fields.open_bank),
+    bank_name: text(fields.bank_name),
+    ali_account: text(fields.alipay),
+    ali_name: text(fields.alipay_name),
+    password: text(password),
+  }
+}
+
+/** The remembered accounts, from `withdraw_account_history` (there `bank_name` is the bank, `name` the holder). */
+export interface AccountHistory {
+  bank?: { account?: unknown; bank_name?: unknown; name?: unknown } | null
+  ali_pay?: { account?: unknown; name?: unknown } | null
+}
+
+const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const given = (v: unknown) => part(v) !== ''
+
+export function bankOffer(history: AccountHistory | null | undefined) {
+  const b = history?.bank
+  if (!b || !(given(b.account) || given(b.bank_name) || given(b.name))) return null
+  return { bank_account: part(b.account), bank_name: part(b.bank_name), name: part(b.name) }
+}
+
+export function alipayOffer(history: AccountHistory | null | undefined) {
+  const a = history?.ali_pay
+  if (!a || !(given(a.account) || given(a.name))) return null
+  return { alipay_name: part(a.name), alipay_num: part(a.account) }
+}
