@@ -87,12 +87,15 @@ async function settleHome(): Promise<void> {
 /** Back to the home page alone, relaunching it when a page replaced the stack. */
 async function backHome(): Promise<void> {
   const relaunched = await page.evaluate(async (home) => {
-    const { stack } = (window as unknown as Hooks).__vexo.shell
+    const { shell } = (window as unknown as Hooks).__vexo
+    const { stack } = shell
     await stack.idle()
     if (stack.entries[0]?.page.route === home) {
       await stack.navigateBack({ delta: stack.entries.length - 1 })
       return false
     }
+    // The partner page switched the app into the partner mode, which sends the home page back to it.
+    shell.globalData.is_kolbrim = false
     await stack.reLaunch({ url: '/' + home })
     return true
   }, HOME)

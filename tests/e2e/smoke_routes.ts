@@ -84,7 +84,7 @@ export const SMOKE_ROUTES: readonly SmokeRoute[] = [
   { route: 'vexo_rider/rider/itinerary/publish_itinerary' },
   { route: 'vexo_rider/rider/schedule/schedule' },
   { route: 'vexo_rider/rider/update_info/update_info', query: { avatar: '/image/rider/program_icon/avatar.png', nickName: '王小明' } },
-  { route: 'vexo_rider/message/msg_list/msg_list', query: { title: '系统通知', idx: 0 } },
+  { route: 'vexo_rider/message/msg_list/msg_list', query: { title: '系统通知', idx: 0 }, title: '系统通知' },
   { route: 'vexo_rider/message/msg_notification/msg_notification' },
   // The app modal is opened by `showModal`, with its texts in the query.
   { route: 'vexo_rider/message/modal/modal', query: { title: '温馨提示', content: '确定要取消该订单吗？', showCancel: 'true', confirmText: '确定', cancelText: '取消' } },
@@ -115,9 +115,11 @@ export const SMOKE_ROUTES: readonly SmokeRoute[] = [
   { route: 'vexo_rider/rider/member/member' },
   { route: 'vexo_rider/order/business_setting/business_setting' },
   { route: 'vexo_rider/order/homekeeping_setting/homekeeping_setting', query: { id: 6 } },
-  { route: 'vexo_rider/promote/promote' },
+  // The partner page hands over to the page the operator's partner address names.
+  { route: 'vexo_rider/promote/promote', lands: 'vexo_rider/rider/info/info' },
   { route: 'vexo_rider/order/order_list/new_order_list' },
-  { route: 'vexo_rider/register/login/login' },
+  // The old login address hands over to the login page, which routes the rider home.
+  { route: 'vexo_rider/register/login/login', lands: HOME },
   // After a logout: no update check and no routing, so the login page stays.
   { route: LOGIN, query: { no_detect: 1 }, title: '小鹿骑手' },
   { route: 'vexo_rider/attendance_area/attendance_area' },
