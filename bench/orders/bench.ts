@@ -2,9 +2,11 @@
 // (1) the home list rendering 200 ongoing orders, from the answer to the painted frame that shows
 //     the list (its cards cover the screen), and to all 200 cards drawn;
 // (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
-// (3) an 8-hour shift on Playwright's clock: timers, listeners, stored logs and DOM nodes;
+// (3) an 8-hour shift on Playwright's clock, with 200 rounds of opening and closing the home,
+//     detail, grab-order, wallet and settings pages: timers, listeners, stored logs and DOM nodes;
 // (4) scrolling an order history of 10,000 rows: cards in the page and the time of each scroll step.
 // `npm run bench:orders [-- --runs N] [--hours H]`
+import { existsSync } from 'node:fs'
 import { chromium, devices, type Page } from 'playwright-core'
 import { Operator } from '../../tests/operator/server.ts'
 import { ongoingOrder } from '../../tests/operator/order_fixtures.ts'
@@ -16,6 +18,14 @@ const arg = (name: string): string | undefined => {
 }
 const RUNS = Number(arg('--runs') ?? 7)
 const HOURS = Number(arg('--hours') ?? 8)
+const PAGE_ROUNDS = Number(arg('--rounds') ?? 200)
+/** The pages a rider opens over the home page again and again during a shift; a page not built yet is left out. */
+const ROUND_PAGES = [
+  'vexo_rider/order/order_detail/order_detail?id=902',
+  'vexo_rider/order/rob_order/rob_order',
+  'vexo_rider_other/other/my_money/my_money',
+  'vexo_rider_other/other/setting/setting',
+].filter((url) => existsSync(`src/${url.split('?')[0]}.vue`))
 const HOME = 'vexo_rider/index/index'
 const SETTINGS_LAYOUT1 = { rider_theme: 0, rider_program_title: '小鹿骑手', rider_program_background: '#2F7CF6', rider_program_font: '#ffffff', health_report: 0 }
 
@@ -201,7 +211,9 @@ const SNAPSHOT = `(() => {
     socket_content: len('socket_content'),
     socket_err: len('socket_err'),
     socket_close: len('socket_close'),
-    dom: document.getElementsByTagName('*').length,
+    dom: document.body.getElementsByTagName('*').length,
+    // The styles and scripts of page chunks, added once when a page first loads.
+    head: document.head.getElementsByTagName('*').length,
     popup: (shell.stack.top().page.new_order || []).length,
   }
 })()`
@@ -209,14 +221,47 @@ const SNAPSHOT = `(() => {
 /** What the shift may hold at most at its end, by kind. */
 const CAPS = { timers: 40, listeners: 60, re_err_content: 30, socket_record: 10, socket_content: 10, socket_err: 10, socket_close: 10 }
 
+/** One round: the home page opened anew, then each page opened over it and closed again. */
+async function pageRound(page: Page): Promise<void> {
+  const step = (action: 'home' | 'open' | 'back', url = '') =>
+    page.evaluate(
+      async ({ action, url, home }) => {
+        const { stack } = (window as unknown as Hooks).__vexo.shell
+        if (action === 'home') await stack.reLaunch({ url: '/' + home })
+        else if (action === 'open') await stack.navigateTo({ url: '/' + url })
+        else await stack.navigateBack()
+      },
+      { action, url, home: HOME },
+    )
+  await step('home')
+  await page.waitForTimeout(30)
+  for (const url of ROUND_PAGES) {
+    await step('open', url)
+    // The page's first requests answer in real time; its own timers run on the clock.
+    await page.waitForTimeout(30)
+    await page.clock.runFor(1000)
+    await step('back')
+  }
+}
+
 async function benchShift(): Promise<void> {
   const page = await homePage(true)
   const snapshot = () => page.evaluate(SNAPSHOT) as Promise<Record<string, number>>
+  // The start is the home page settled: its first requests answered and its start-up delays run.
+  await page.waitForTimeout(500)
+  await page.clock.runFor(120_000)
   const start = await snapshot()
   let pushes = 0
   let reconnects = 0
+  let rounds = 0
   const t0 = Date.now()
+  // The rounds are spread over the shift, the last one well before its end.
+  const every = Math.max(1, Math.floor((HOURS * 60 - 10) / Math.max(1, PAGE_ROUNDS)))
   for (let minute = 1; minute <= HOURS * 60; minute++) {
+    if (rounds < PAGE_ROUNDS && minute % every === 0) {
+      await pageRound(page)
+      rounds++
+    }
     if (minute % 10 === 0) {
       operator.push({ event: 'push', data: { type: 'order_tip', order_id: 900 + (minute % 50) } })
       pushes++
@@ -230,11 +275,14 @@ async function benchShift(): Promise<void> {
   }
   await page.clock.runFor(120_000)
   const end = await snapshot()
-  console.log(`(3) ${HOURS}-hour shift on the clock (${pushes} pushes, ${reconnects} server closes, fixes every 5 min; ${((Date.now() - t0) / 1000).toFixed(0)} s real time)`)
+  console.log(`(3) ${HOURS}-hour shift on the clock (${pushes} pushes, ${reconnects} server closes, fixes every 5 min, ${rounds} rounds of ${['home', ...ROUND_PAGES.map((u) => u.split('?')[0].split('/').pop())].join(', ')}; ${((Date.now() - t0) / 1000).toFixed(0)} s real time)`)
   for (const key of Object.keys(end)) {
     const cap = (CAPS as Record<string, number>)[key]
     const grew = end[key] - start[key]
-    const verdict = cap === undefined ? (key === 'dom' ? (grew <= 50 ? 'bounded' : 'GREW') : '') : end[key] <= cap ? 'within cap' : 'OVER CAP'
+    const verdict = [
+      cap === undefined ? '' : end[key] <= cap ? 'within cap' : 'OVER CAP',
+      ['timers', 'listeners', 'dom'].includes(key) ? (grew <= 0 ? 'back to start' : 'GREW') : '',
+    ].filter(Boolean).join(', ')
     console.log(`    ${key}: start ${start[key]}, end ${end[key]}${cap === undefined ? '' : ` (cap ${cap})`} ${verdict}`)
   }
   console.log(`    socket connections made: ${operator.socketConnections.length}; frames the server got: ${operator.socketFrames.length}`)

@@ -91,13 +91,15 @@ describe('page stack', () => {
     expect(log.filter((l) => !l.startsWith('ready'))).toEqual([`unload ${C}`, `unload ${B}`, `show ${A}`])
   })
 
-  it('opens an unbuilt route as an empty page and reports it', async () => {
+  it('opens an unbuilt route as an empty page and reports it as a warning, not an error', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const stack = makeStack([])
     await stack.navigateTo({ url: `/${A}` })
     expect(stack.top()?.view).toBeNull()
     expect(stack.top()?.bar.title).toBe('首页')
-    expect(error.mock.calls[0][0]).toContain(A)
+    expect(warn.mock.calls[0][0]).toContain(A)
+    expect(error).not.toHaveBeenCalled()
   })
 
   it('refuses a route outside the table', async () => {

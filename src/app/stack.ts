@@ -152,7 +152,7 @@ export class PageStack {
     const def = findRoute(route)
     if (!def) throw new RouteError(`page "${route}" is not in the route table`)
     const mod = await this.load(route)
-    if (!mod) console.error(`[router] page "${route}" is not built yet; showing an empty page`)
+    if (!mod) console.warn(`[router] page "${route}" is not built yet; showing an empty page`)
     const instance: Page = reactive(mod ? new mod.PageClass() : new Page()) as Page
     instance.route = route
     instance.options = query

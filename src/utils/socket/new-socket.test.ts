@@ -284,6 +284,16 @@ describe('incoming frames', () => {
     expect(seen).toHaveLength(outcome === 'dispatch' ? 1 : 0)
   })
 
+  it.each([false, true])('drops frames that still arrive after the app closed the channel (restart %s)', async (restart) => {
+    const seen = await dispatched()
+    const t = await connected()
+    state().closeWs(restart)
+    t.emitMessage({ event: 'push', data: { type: 'order_tip', order_id: 5 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual([])
+    expect(log('socket_content')).toEqual([])
+  })
+
   it('hands a doubly encoded message on as the object', async () => {
     const seen = await dispatched()
     const t = await connected()

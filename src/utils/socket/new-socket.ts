@@ -109,7 +109,9 @@ export class newSocket {
       this._isClosed = false
       this._start()
     })
-    task.onMessage((e) => current() && this.onFrame(e))
+    // Frames still arriving after the app closed the channel (for good or to reconnect) are
+    // dropped: a rider who went offline or signed out must get no order from them.
+    task.onMessage((e) => current() && !this._isClosed && this.onFrame(e))
     task.onError((e) => current() && this.onError(e))
     task.onClose((e) => current() && this.onClose(e))
   }
