@@ -1,5 +1,6 @@
 // Unit tests of the map pages: a fresh shell on the memory platform with a cached
 // rider position, and the page stack opened at a route.
+import { loadPage } from '../app/loaders'
 import { vi } from 'vitest'
 import { createShell, type Shell } from '../App'
 import type { Page } from '../app/page'
@@ -36,6 +37,8 @@ export function mapPageApp(options: { cached?: boolean; device?: string } = {}):
     shell,
     settle,
     async open<P extends Page>(url: string): Promise<P> {
+      // The page's module is loaded first: its first real import can outlast the settling turns.
+      await loadPage(url.replace(/^\//, '').split('?')[0])
       await shell.stack.navigateTo({ url })
       await settle()
       return shell.stack.top()!.page as P
