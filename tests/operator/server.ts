@@ -15,6 +15,7 @@ import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { REGISTER_ENDPOINTS } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
+import { FORMS_ENDPOINTS, resetForms } from './forms_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -97,6 +98,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...HISTORY_ENDPOINTS,
   // The ringtone, slide, permission, profile, membership, notices and promote pages.
   ...MISC_ENDPOINTS,
+  // The business type list and the certification forms; their business list is the fuller one.
+  ...FORMS_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
@@ -251,6 +254,7 @@ export class Operator {
     resetPool()
     resetValet()
     resetMisc()
+    resetForms()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
