@@ -142,10 +142,12 @@ test('a designated-driver business with a stored certification submits without n
   // The pickers open and a dismissal keeps what was there.
   await form.locator('[data-row="class"]').click()
   await expect(page.locator('.vx-picker')).toBeVisible()
+  await page.waitForTimeout(500)
   await shot(page, 'dj-class-picker')
   await page.locator('.vx-picker .van-popup__close-icon').click()
   await form.locator('[data-row="date"]').click()
-  await expect(page.locator('.van-date-picker, .van-picker').last()).toBeVisible()
+  await expect(page.locator('.van-picker').last()).toBeVisible()
+  await page.waitForTimeout(500)
   await shot(page, 'dj-date-picker')
   await page.getByRole('button', { name: '取消' }).last().click()
   await expect(form.locator('[data-row="date"]')).toContainText('2015-3-8')
