@@ -3,7 +3,7 @@ import type { PageQuery } from '../../../app/page'
 import { commission } from '../../../api/home'
 import type { DateReport } from '../../../components/mDatePicker'
 import { asRecord, sameNumber } from '../../../utils/compare'
-import { CertForm, firstFailure, titleAt, type UploadRule } from '../cert_form/cert_form'
+import { asText as text, CertForm, firstFailure, titleAt, type UploadRule } from '../cert_form/cert_form'
 
 export const INSPECTION_TITLE = '认证车检代办'
 export const NO_DATE = '请选择日期'
@@ -19,7 +19,6 @@ interface InspectionRecord {
   get_card_time?: unknown
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Certifies a rider as a vehicle-inspection agent: the licence's two sheets, archive number, class and first-issue date. */

@@ -5,7 +5,7 @@ import type { GoodsReport } from '../../../components/mPickerGoods'
 import type { DateReport } from '../../../components/mDatePicker'
 import type { BusinessItem } from '../../../types'
 import { asRecord } from '../../../utils/compare'
-import { CertForm, firstFailure, type UploadRule } from '../cert_form/cert_form'
+import { asText as text, CertForm, firstFailure, type UploadRule } from '../cert_form/cert_form'
 
 export const DJ_TITLE = '认证代驾司机'
 export const NO_CLASS = '选择车型'
@@ -26,7 +26,6 @@ interface DriverInfo {
   card_time?: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Certifies a rider for designated driving: the licence's two sheets, its archive number, class and first-issue date. */
 export default class DjRegisterPage extends CertForm {

@@ -2,7 +2,7 @@ import { getApp } from '../../../app/current'
 import type { PageQuery } from '../../../app/page'
 import { home } from '../../../api/home'
 import { asRecord } from '../../../utils/compare'
-import { CertForm, firstFailure, titleAt, type UploadRule } from '../cert_form/cert_form'
+import { asText as text, CertForm, firstFailure, titleAt, type UploadRule } from '../cert_form/cert_form'
 
 export const FREIGHT_TITLE = '认证货运司机'
 
@@ -21,9 +21,9 @@ interface FreightRecord {
 
 /** The stored path of a served file: what follows the first "public", or the text as it is. */
 export function afterPublic(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  const at = text.indexOf('public')
-  return at < 0 ? text : text.slice(at + 'public'.length)
+  const path = typeof value === 'string' ? value : ''
+  const at = path.indexOf('public')
+  return at < 0 ? path : path.slice(at + 'public'.length)
 }
 
 /** The ids of a `car_id` value: one id, or ids joined by ",". */
@@ -40,7 +40,6 @@ export function joinIds(ids: Iterable<string>): string {
   return [...ids].sort((a, b) => Number(a) - Number(b) || a.localeCompare(b)).join(',')
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Certifies a rider for freight: vehicle licence, the vehicle, the kinds of vehicle driven and the plate. */
 export default class FreightRegisterPage extends CertForm {
