@@ -18,6 +18,7 @@ import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
 import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } from './team_fixtures'
+import { FORMS_ENDPOINTS, resetForms } from './forms_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -106,6 +107,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...TRIPS_ENDPOINTS,
   // The team leader's pages; the demo rider keeps the centre's answers.
   ...teamEndpoints(CENTRE_ENDPOINTS),
+  // The business type list and the certification forms; their business list is the fuller one.
+  ...FORMS_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
@@ -269,6 +272,7 @@ export class Operator {
     resetValet()
     resetMisc()
     resetTrips()
+    resetForms()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
