@@ -16,6 +16,7 @@ import { REGISTER_ENDPOINTS } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { homemakingEndpoints, resetHomemaking } from './homemaking_fixtures'
+import { FORMS_ENDPOINTS, resetForms } from './forms_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
@@ -98,6 +99,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...HISTORY_ENDPOINTS,
   // The ringtone, slide, permission, profile, membership, notices and promote pages.
   ...MISC_ENDPOINTS,
+  // The business type list and the certification forms; their business list is the fuller one.
+  ...FORMS_ENDPOINTS,
   // The live channel is this server's own websocket.
   get_provider_setting: (req) => ({
     code: 200,
@@ -255,6 +258,7 @@ export class Operator {
     resetValet()
     resetMisc()
     resetHomemaking()
+    resetForms()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -52,7 +52,8 @@ export interface FlowPage {
   submitted?: string
   // The certification forms.
   is_register?: NumLike
-  img_url?: string[]
+  /** The forms' two stored photo values; the business list keeps its image folder here. */
+  img_url?: string[] | string
   car_num?: string
   car_brand?: string
   car_idx?: NumLike
@@ -197,7 +198,7 @@ export class registerTidy {
       this.hintModule.riderReviewNotice(0, page.is_register ?? 0, 1)
     }
     const form = page.business ?? {}
-    const photos = page.img_url ?? []
+    const photos = Array.isArray(page.img_url) ? page.img_url : []
     switch (scene) {
       case 'driver_list':
         return this.registerModule.registertBusinessType({ type: business.type, scene_id: business.id }).then(() => () => {

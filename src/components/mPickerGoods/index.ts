@@ -1,0 +1,2 @@
+export { default as mPickerGoods } from './mPickerGoods.vue'
+export type { GoodsItem, GoodsReport, MPickerGoodsProps } from './mPickerGoods'

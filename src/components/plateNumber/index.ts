@@ -1,0 +1,2 @@
+export { default as plateNumber } from './plateNumber.vue'
+export { PlateKeyboard, type PlateNumberProps } from './plateNumber'
