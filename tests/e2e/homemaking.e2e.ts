@@ -163,6 +163,8 @@ test('settings "交通工具" → a car with its photos and plate, "上传成功
   await list.getByText('汽车', { exact: true }).click()
   const form = topPage(page, VEHICLE)
   await expect(form.getByText('请上传行驶证照片')).toBeVisible()
+  await expect(form.getByText('例:京888888')).toBeVisible()
+  await shot(page, 'vehicle-form-empty')
   await form.getByRole('button', { name: '上传' }).click()
   await expect(page.getByText('请上传车辆背面照片')).toBeVisible()
   const fields = ['vehicle_back', 'vehicle_front', 'drivers_license_back', 'drivers_license_front', 'driving_license_back', 'driving_license_front']
