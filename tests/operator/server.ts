@@ -18,6 +18,7 @@ import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
 import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } from './team_fixtures'
+import { homemakingEndpoints, resetHomemaking } from './homemaking_fixtures'
 import { FORMS_ENDPOINTS, resetForms } from './forms_fixtures'
 import { fileURLToPath } from 'node:url'
 import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
@@ -164,7 +165,9 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
 }
 
 /** A test's order pool answers its lists, counts, grabs and details; without one, as above. */
-const ENDPOINTS: Record<string, Handler> = { ...BASE_ENDPOINTS, ...robOrderEndpoints(BASE_ENDPOINTS) }
+// Housekeeping, transportation and the health report answer by full path, the rest as before.
+const WITH_FORMS: Record<string, Handler> = { ...BASE_ENDPOINTS, ...homemakingEndpoints(BASE_ENDPOINTS) }
+const ENDPOINTS: Record<string, Handler> = { ...WITH_FORMS, ...robOrderEndpoints(WITH_FORMS) }
 
 function form(req: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.method === 'GET' ? '' : req.body))
@@ -272,6 +275,7 @@ export class Operator {
     resetValet()
     resetMisc()
     resetTrips()
+    resetHomemaking()
     resetForms()
   }
 

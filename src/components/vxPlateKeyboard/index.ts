@@ -1,0 +1,2 @@
+export { default as vxPlateKeyboard } from './vxPlateKeyboard.vue'
+export { backspace, keyRows, keySetFor } from './vxPlateKeyboard'
