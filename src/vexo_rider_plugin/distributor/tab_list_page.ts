@@ -32,7 +32,7 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
   /** The toast when there is nothing more to load. */
   protected abstract readonly noMore: string
   /** Asks one page of a tab. */
-  protected abstract fetch(idx: number, page: number): Promise<unknown>
+  protected abstract queryPage(idx: number, page: number): Promise<unknown>
   /** Reads the rows of an answer (and anything else it carries). */
   protected rows(answer: unknown): Row[] {
     return rowsOf<Row>(answer)
@@ -58,7 +58,7 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
     const mine = ++this.request_seq
     this.loading = true
     const current = () => mine === this.request_seq && status === this.idx
-    this.fetch(status, page).then(
+    this.queryPage(status, page).then(
       (answer) => {
         if (!current()) return
         this.loading = false

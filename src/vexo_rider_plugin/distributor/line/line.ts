@@ -30,7 +30,7 @@ export default class LinePage extends TabListPage<MemberRecord> {
   distribution_name = ''
   protected readonly noMore = '暂无更多成员~'
 
-  protected fetch(idx: number, page: number): Promise<unknown> {
+  protected queryPage(idx: number, page: number): Promise<unknown> {
     return new distributor().teamNumberList({ level: idx + 1, page })
   }
 

@@ -24,7 +24,7 @@ export default class TeamOrderPage extends TabListPage<TeamOrderRecord> {
   top_item = ORDER_TABS
   protected readonly noMore = '暂无更多订单~'
 
-  protected fetch(idx: number, page: number): Promise<unknown> {
+  protected queryPage(idx: number, page: number): Promise<unknown> {
     return new distributor().teamOrderList(idx === 0 ? { page } : { status: idx - 1, page })
   }
 

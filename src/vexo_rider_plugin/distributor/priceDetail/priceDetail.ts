@@ -22,7 +22,7 @@ export default class PriceDetailPage extends TabListPage<TeamWithdrawRecord> {
   top_item = RECORD_TABS
   protected readonly noMore = '暂无更多记录~'
 
-  protected fetch(status: number, page: number): Promise<unknown> {
+  protected queryPage(status: number, page: number): Promise<unknown> {
     return new distributor().teamWithdrawList({ status, page })
   }
 
