@@ -2,6 +2,8 @@ import { markRaw, toRaw } from 'vue'
 import { getApp } from './current'
 import type { Listener } from './events'
 import { PageChannel } from './channel'
+import type { ModalRecord } from '../types'
+import type { ToastIcon } from '../platform/types'
 
 export type PageQuery = Record<string, string>
 
@@ -30,6 +32,8 @@ export class Page {
   /** The channel ends this page holds: to its opener, and to the pages it opened. */
   __channels: PageChannel[] = markRaw([])
   __opener: PageChannel | null = null
+  /** Set once the page has unloaded: from then on it starts, opens and shows nothing. */
+  __released = false
 
   // The global page mixin: the operator's colours for every page.
   get globalColor(): string {
@@ -58,6 +62,7 @@ export class Page {
   }
 
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    if (this.__released) return NO_TIMER
     const handle = setTimeout(() => {
       this.__timers = this.__timers.filter((t) => t !== handle)
       fn()
@@ -66,6 +71,7 @@ export class Page {
     return handle
   }
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    if (this.__released) return NO_TIMER
     const handle = setInterval(fn, ms)
     this.__intervals.push(handle)
     return handle
@@ -76,6 +82,38 @@ export class Page {
     clearInterval(handle)
     this.__timers = this.__timers.filter((t) => t !== handle)
     this.__intervals = this.__intervals.filter((t) => t !== handle)
+  }
+
+  // Navigation and messages asked for by the page itself. An answer that arrives after the
+  // rider left must not move the stack he is on now, nor speak over the page he sees.
+
+  navigateTo(o: { url: string; channel?: PageChannel }): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.navigateTo(o)
+  }
+  /** Replaces this page; nothing once another page covers it or it has closed. */
+  redirectTo(o: { url: string }): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.redirectTo({ ...o, from: this })
+  }
+  reLaunch(o: { url: string }): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.reLaunch(o)
+  }
+  /** Goes back from this page; nothing once another page covers it or it has closed. */
+  navigateBack(o: { delta?: number } = {}): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.navigateBack({ ...o, from: this })
+  }
+  /** A short message over the page; none once it has closed. */
+  showHint(text: string, icon: ToastIcon = 'none'): void {
+    if (this.__released) return
+    getApp().globalData.hint(text, icon)
+  }
+  /** The app's dialog; a closed page gets none, and its answer never comes. */
+  showModal(record: ModalRecord = {}): Promise<void> {
+    if (this.__released) return new Promise<void>(() => undefined)
+    return getApp().globalData.showModal(record)
   }
 
   /** The channel to the page that opened this one; a page opened without one gets a silent end. */
@@ -91,6 +129,7 @@ export class Page {
 
   /** Called by the stack after onUnload: ends what the page owned. */
   __release(): void {
+    this.__released = true
     for (const end of this.__channels) end.close()
     this.__channels.length = 0
     for (const t of this.__timers) clearTimeout(t)
@@ -105,5 +144,8 @@ export class Page {
     return toRaw(this)
   }
 }
+
+/** What a timer asked for by a closed page returns: a handle that clears nothing. */
+const NO_TIMER = 0 as unknown as ReturnType<typeof setTimeout>
 
 export type PageClass = new () => Page

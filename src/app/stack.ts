@@ -1,4 +1,4 @@
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { Page, type PageQuery } from './page'
 import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
@@ -93,9 +93,12 @@ export class PageStack {
     })
   }
 
-  redirectTo(o: { url: string }): Promise<void> {
+  /** With `from`, only while that page is on top when the step's turn comes. */
+  redirectTo(o: { url: string; from?: Page }): Promise<void> {
     return this.run(async () => {
+      if (o.from && !this.onTop(o.from)) return
       const entry = await this.make(o.url)
+      if (o.from && !this.onTop(o.from)) return
       const top = this.entries[this.entries.length - 1]
       if (top) this.unload(top)
       this.push(entry)
@@ -110,9 +113,14 @@ export class PageStack {
     })
   }
 
-  /** Closes `delta` pages (never the last one) and shows the page uncovered. */
-  navigateBack(o: { delta?: number } = {}): Promise<void> {
+  /**
+   * Closes `delta` pages (never the last one) and shows the page uncovered. With `from`,
+   * only while that page is on top when the step's turn comes: a page that another page
+   * has covered, or that has closed, takes no one else's page with it.
+   */
+  navigateBack(o: { delta?: number; from?: Page } = {}): Promise<void> {
     return this.run(async () => {
+      if (o.from && !this.onTop(o.from)) return
       const delta = Math.max(1, Math.floor(o.delta ?? 1))
       const n = Math.min(delta, this.entries.length - 1)
       if (n <= 0) return
@@ -121,6 +129,12 @@ export class PageStack {
       this.options.onTopChanged?.(top)
       top?.page.onShow?.()
     })
+  }
+
+  /** True while `page` is the page on top. */
+  onTop(page: Page): boolean {
+    const top = this.top()
+    return !!top && toRaw(top.page) === toRaw(page)
   }
 
   getCurrentPages(): Page[] {

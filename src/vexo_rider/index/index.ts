@@ -223,7 +223,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     shell.platform.storage.removeStorageSync('price_list_address')
     if (state.is_kolbrim) {
       state.is_kolbrim = false
-      shell.stack.navigateTo({ url: PAGES.promote }).catch(ignore)
+      this.navigateTo({ url: PAGES.promote }).catch(ignore)
     }
     this.onServerCode = (e) => this.serverCode(e)
     this.onTurnRefresh = () => this.refreshAll()
@@ -288,7 +288,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
         if (sameNumber(status, 0)) this.health_text = '立即健康申报'
         else if (sameNumber(status, -1)) this.health_text = '身体异常，禁止接单'
         else if (sameNumber(status, 2)) {
-          state.hint('请等待管理员核验~')
+          this.showHint('请等待管理员核验~')
           this.health_text = '点击查看核验结果'
         } else return
         void this.logic._editRiderStatus(0, this)
@@ -553,7 +553,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
         }
         return new home().onlineInsurance().then(() => {
           state.is_compulsory_insurance = 1
-          state.hint('投保成功~')
+          this.showHint('投保成功~')
           this.getOrderNum()
           this.postData(this.top_idx, 1)
           if (this.skin === 1) this.logic.getUnderwayOrder(this, 1)
@@ -586,7 +586,6 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
 
   /** 1 confirms the typed goods count, 0 cancels. */
   handleConfirmNumModal(confirm: 0 | 1): void {
-    const state = getApp().globalData
     if (confirm !== 1) {
       this.confirm_num.show_modal = false
       this.$emit('refreshOrderSliding')
@@ -594,7 +593,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     }
     const { num, id } = this.confirm_num
     if (num === '' || num === undefined || num === null) {
-      state.hint('请输入数量')
+      this.showHint('请输入数量')
       return
     }
     new order().confirmGoodsNum({ id, num }).then(() => {
@@ -648,7 +647,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       // The request carries the rider's token: only the operator's own origin may receive it.
       if (!sameOrigin(address, root)) return
       new http().request({ url: address, is_http_url: true }).then(() => {
-        state.hint('操作成功')
+        this.showHint('操作成功')
         this.setTimeout(() => {
           this.postData(1, 1)
           this.postData(2, 1)
@@ -675,7 +674,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
         content = '是否取件？'
         confirmText = '确认取件'
       } else return
-      return state
+      return this
         .showModal({ title: '通知', content, confirmText, cancelText: '取消操作' })
         .then(() => this.scanTake(key), ignore)
     }, ignore)
@@ -697,7 +696,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   // ---- Navigation -----------------------------------------------------------------------
 
   open(url: string): void {
-    getApp().stack.navigateTo({ url }).catch(ignore)
+    this.navigateTo({ url }).catch(ignore)
   }
 
   /** The timeline share: the app's title, and the rider as the inviter. */

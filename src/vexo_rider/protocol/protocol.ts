@@ -85,7 +85,7 @@ export default class ProtocolPage extends Page implements PopupHost {
     const article = privacyArticleId(privacyUrl)
     if (!article.ok) {
       this.hideLoading(0)
-      getApp().globalData.hint(article.toast)
+      this.showHint(article.toast)
       return
     }
     void fetched(new home().articledetail({ id: article.id }))

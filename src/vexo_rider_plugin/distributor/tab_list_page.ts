@@ -48,9 +48,8 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
 
   /** Loads one page of records of a tab. */
   getData(status = 0, page = 1): void {
-    const state = getApp().globalData
     if (!this.isData) {
-      state.hint(this.noMore)
+      this.showHint(this.noMore)
       return
     }
     // A next page waits for the one under way; a first page replaces whatever is asked.
@@ -66,7 +65,7 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
         if (!rows.length && page > 1) {
           this.isData = false
           this.isArray = true
-          state.hint(this.noMore)
+          this.showHint(this.noMore)
           return
         }
         this.order_list = page > 1 ? [...this.order_list, ...rows] : rows
@@ -78,7 +77,7 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
         if (!current()) return
         this.loading = false
         this.isData = false
-        if (page > 1) state.hint(this.noMore)
+        if (page > 1) this.showHint(this.noMore)
       },
     )
   }

@@ -122,6 +122,6 @@ export abstract class CertForm extends Page implements PopupHost {
   }
 
   protected toast(text: string): void {
-    getApp().globalData.hint(text)
+    this.showHint(text)
   }
 }

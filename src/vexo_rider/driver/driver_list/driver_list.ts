@@ -71,13 +71,12 @@ export default class DriverListPage extends Page implements PopupHost {
   newRegisterBtn(position: number): Promise<void> {
     const b = this.list[position]
     if (!b || this.submitting) return Promise.resolve()
-    const app = getApp().globalData
     if (b.open === '已认证' && !sameNumber(b.type, 6)) {
-      app.hint('该业务，您已认证通过~')
+      this.showHint('该业务，您已认证通过~')
       return Promise.resolve()
     }
     if (b.open === '审核中') {
-      app.hint('审核中，请勿重复提交~')
+      this.showHint('审核中，请勿重复提交~')
       return Promise.resolve()
     }
     this.submitting = true

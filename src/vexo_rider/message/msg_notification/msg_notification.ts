@@ -66,8 +66,7 @@ export default class MsgNotificationPage extends Page implements PopupHost {
   }
 
   loadPage(n: number): void {
-    const state = getApp().globalData
-    if (n > 1 && !this.isData) return state.hint(NO_MORE)
+    if (n > 1 && !this.isData) return this.showHint(NO_MORE)
     const run = n === 1 ? ++this.loads : this.loads
     this.loading = true
     new home().msg('notify/about_me', { page: n, limit: LIMIT }).then(
@@ -79,7 +78,7 @@ export default class MsgNotificationPage extends Page implements PopupHost {
         if (n > 1) {
           if (!rows.length) {
             this.isData = false
-            return state.hint(NO_MORE)
+            return this.showHint(NO_MORE)
           }
           this.list = [...this.list, ...rows]
         } else this.list = rows
@@ -94,8 +93,7 @@ export default class MsgNotificationPage extends Page implements PopupHost {
 
   openKind(kind: (typeof NOTICE_KINDS)[number]): void {
     const url = routeUrl(NOTICE_LIST_ROUTE, { title: kind.title, idx: kind.idx })
-    void getApp()
-      .stack.navigateTo({ url })
+    void this.navigateTo({ url })
       .catch((err: unknown) => console.error('[msg_notification] could not open', url, err))
   }
 }

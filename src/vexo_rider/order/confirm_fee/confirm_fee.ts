@@ -58,13 +58,9 @@ export default class ConfirmFeePage extends Page {
   show = false
   success = false
 
-  private get app() {
-    return getApp().globalData
-  }
-
   override onLoad(query: PageQuery): void {
     if (!query.order_id) {
-      this.app.hint('订单id错误')
+      this.showHint('订单id错误')
       return
     }
     this.order_id = query.order_id

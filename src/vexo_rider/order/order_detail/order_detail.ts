@@ -117,7 +117,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     const id = query.id
     const state = getApp().globalData
     if (!id) {
-      state.hint('订单id错误~' + (id ?? ''))
+      this.showHint('订单id错误~' + (id ?? ''))
       return
     }
     this.skin = state.skin
@@ -225,7 +225,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     ui.showLoading({ title: '抢单中' })
     if (aboveZero(this.inteval_time[String(order_id)])) {
       this.is_loading = false
-      shell.globalData.hint('请等待~')
+      this.showHint('请等待~')
       return
     }
     const { is_cash_deposit, cash_deposit } = this.order
@@ -234,7 +234,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
         ui.hideLoading()
         this._refreshOrder(7)
         // The page is gone by then: the toast shows on the list it returned to.
-        setTimeout(() => shell.globalData.hint('抢单成功'), 400)
+        setTimeout(() => getApp().globalData.hint('抢单成功'), 400)
         this.setTimeout(() => (this.is_loading = false), 2000)
       },
       (reason: unknown) => {
@@ -288,16 +288,16 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
       const direct = !!behind && thirdSegment(behind.route) === 'index'
       const target = direct ? behind : twoBehind
       if (!target) {
-        shell.stack.reLaunch({ url: '/' + HOME_ROUTE }).catch(logNavigation)
+        this.reLaunch({ url: '/' + HOME_ROUTE }).catch(logNavigation)
         return
       }
       target.top_idx = tab
       target.type_idx = 0
-      shell.stack.navigateBack({ delta: direct ? 1 : 2 }).catch(logNavigation)
+      this.navigateBack({ delta: direct ? 1 : 2 }).catch(logNavigation)
       return
     }
     if (behind && thirdSegment(behind.route) === 'rob_order') behind.top_id = tab
-    shell.stack.navigateBack({ delta: 1 }).catch(logNavigation)
+    this.navigateBack({ delta: 1 }).catch(logNavigation)
   }
 
   // ---- Transfers --------------------------------------------------------------
@@ -311,7 +311,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     shell.globalData.orderTidyFun({ type: 'acceptTurnOrder', order_id })!.then(
       () => {
         ui.hideLoading()
-        setTimeout(() => shell.globalData.hint('接受转单成功~'), 400)
+        setTimeout(() => getApp().globalData.hint('接受转单成功~'), 400)
         this.setTimeout(() => (this.is_loading = false), 2000)
         this._refreshOrder(status)
       },
@@ -328,7 +328,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     ui.showLoading({ title: '取消转单中' })
     new transferOrder().cancelTransferOrder({ id }).then(
       () => {
-        shell.globalData.hint('取消成功~')
+        this.showHint('取消成功~')
         this.$emit('turn-order-refresh')
         ui.hideLoading()
         this.refresh()
@@ -365,8 +365,8 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   cancelOrder(order_id: NumLike): void {
     const shell = getApp()
     shell.globalData.orderTidyFun({ type: 'cancelOrder', order_id })!.then(() => {
-      shell.globalData.hint('取消成功~')
-      this.setTimeout(() => shell.stack.navigateBack({ delta: 1 }).catch(logNavigation), 100)
+      this.showHint('取消成功~')
+      this.setTimeout(() => this.navigateBack({ delta: 1 }).catch(logNavigation), 100)
     }, ignore)
   }
 
@@ -379,7 +379,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     if (sameNumber(e.select, 1)) {
       const remark = e.remark ?? ''
       state.orderTidyFun({ type: 'addRiderRemark', id: this.order.id, remark })!.then(() => {
-        state.hint('备注成功~')
+        this.showHint('备注成功~')
         this.rider_remark = remark
       }, ignore)
     }
@@ -423,7 +423,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     const shell = getApp()
     shell.platform.ui
       .setClipboardData(text === undefined || text === null ? '' : String(text))
-      .then(() => shell.globalData.hint('已复制'))
+      .then(() => this.showHint('已复制'))
       .catch(ignore)
   }
 
@@ -478,11 +478,10 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   }
 
   handleConfirmNumModal(type: number): void {
-    const shell = getApp()
     if (type === 1) {
       const num = this.confirm_num.num
       if (isEmpty(num)) {
-        shell.globalData.hint('请输入数量')
+        this.showHint('请输入数量')
         return
       }
       const id = this.confirm_num.id
@@ -509,11 +508,11 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     if (cancel !== 1) {
       const typed = String(this.balance_price ?? '').trim()
       if (typed === '') {
-        shell.globalData.hint('请输入尾款金额')
+        this.showHint('请输入尾款金额')
         return
       }
       if (!(Number(typed) > 0)) {
-        shell.globalData.hint('尾款金额须大于0')
+        this.showHint('尾款金额须大于0')
         return
       }
       amount = typed

@@ -207,12 +207,12 @@ export default class OrderSettingPage extends Page implements PopupHost {
       () => {
         ;(this.app.global_rider_setting as Record<string, unknown>)[key] = value
         row.checked = state
-        this.app.hint('修改成功~')
+        this.showHint('修改成功~')
         return true
       },
       () => {
         this.springTo(row, state, former)
-        this.app.hint('修改失败~')
+        this.showHint('修改失败~')
         return false
       },
     )
@@ -223,7 +223,7 @@ export default class OrderSettingPage extends Page implements PopupHost {
     if (this.connecting) return
     if (this.socketLive()) {
       row.checked = true
-      this.app.hint('实时接单通知正常，无需开启~')
+      this.showHint('实时接单通知正常，无需开启~')
       return
     }
     const ui = getApp().platform.ui
@@ -235,13 +235,13 @@ export default class OrderSettingPage extends Page implements PopupHost {
         () => {
           this.connecting = false
           ui.hideLoading()
-          this.app.hint('连接成功~')
+          this.showHint('连接成功~')
           this.setTimeout(() => (row.checked = true), SPRING_MS)
         },
         () => {
           this.connecting = false
           ui.hideLoading()
-          this.app.hint('连接失败~')
+          this.showHint('连接失败~')
           this.springTo(row, true, false)
         },
       )
@@ -280,7 +280,7 @@ export default class OrderSettingPage extends Page implements PopupHost {
     const former = row.checked
     if (!this.socketLive()) {
       this.springTo(row, value, former)
-      this.app.hint('必须先开启实时订单通知')
+      this.showHint('必须先开启实时订单通知')
       return
     }
     if (!value) {
@@ -291,7 +291,7 @@ export default class OrderSettingPage extends Page implements PopupHost {
     void allowed.then((ok) => {
       if (!ok) {
         this.springTo(row, value, former)
-        this.app
+        this
           .showModal({
             title: '温馨提示',
             content: '实时共享位置功能，需要“权限管理”里授权App“定位”权限时选择“始终允许”',
@@ -329,22 +329,21 @@ export default class OrderSettingPage extends Page implements PopupHost {
 
   /** The question icon of a row. */
   showDes(row: SwitchRow): void {
-    this.app.showModal({ title: row.title, content: row.des, confirmText: '知道了', showCancel: false }).catch(ignore)
+    this.showModal({ title: row.title, content: row.des, confirmText: '知道了', showCancel: false }).catch(ignore)
   }
 
   open(link: LinkName): void {
-    getApp()
-      .stack.navigateTo({ url: LINKS[link] })
+    this.navigateTo({ url: LINKS[link] })
       .catch((err: unknown) => console.error('[order_setting] navigation failed', err))
   }
 
   /** "上传日志": gathers the socket log once per visit into a diagnostic record. */
   uploadLog(): void {
     if (this.is_upload_log) {
-      this.app.hint('您今日已经上传过了，不可重复上传~')
+      this.showHint('您今日已经上传过了，不可重复上传~')
       return
     }
-    this.app
+    this
       .showModal({
         title: '温馨提示',
         content: '此操作，用于技术排查问题时使用，需要客服或平台管理员通知后才能进行此操作~',

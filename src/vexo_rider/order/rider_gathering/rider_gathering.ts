@@ -134,7 +134,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   goGathering(): void {
     if (!this.loaded) return
     if (this.item.payment !== 4 && !aboveZero(this.extra_charges)) {
-      this.app.hint('请输入金额~')
+      this.showHint('请输入金额~')
       return
     }
     this.status = 1
@@ -143,7 +143,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   /** "金额有误": back to the amount with what was typed still there. */
   wrongAmount(): void {
     if (!this.loaded) return
-    this.app
+    this
       .showModal({ title: '温馨提示', content: '是否金额输入有误，需重新输入~', cancelText: '取消', confirmText: '确认' })
       .then(() => {
         this.status = 0
@@ -181,7 +181,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   /** "通知用户": the server asks the customer to pay. */
   notifyUser(): void {
     if (!this.loaded) return
-    this.app
+    this
       .showModal({
         title: '温馨提示',
         content: `是否确认向用户发起收款,金额${String(this.extra_charges)}元？`,
@@ -189,7 +189,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
         confirmText: '确认',
       })
       .then(
-        () => this.collect(1).then(() => this.app.hint('通知成功~'), ignore),
+        () => this.collect(1).then(() => this.showHint('通知成功~'), ignore),
         ignore,
       )
   }

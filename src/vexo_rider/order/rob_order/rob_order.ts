@@ -210,7 +210,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
         }
         return new home().onlineInsurance().then(() => {
           state.is_compulsory_insurance = 1
-          state.hint('投保成功~')
+          this.showHint('投保成功~')
           this.getOrderStatusNum()
           // Without the loading indicator, which would take the toast's place at once.
           this.postData(this.top_id, 1, false)
@@ -232,7 +232,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     }
     const key = tabKey(tab)
     if (page > 1 && !this.order_page_data[key]) {
-      state.hint('暂无更多的订单~')
+      this.showHint('暂无更多的订单~')
       return
     }
     if (page === 1 && sameNumber(tab, this.top_id)) this.loaded_for = this.top_id
@@ -374,11 +374,11 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
   }
 
   back(): void {
-    void getApp().stack.navigateBack().catch(ignore)
+    void this.navigateBack().catch(ignore)
   }
 
   openRoute(): void {
-    void getApp().stack.navigateTo({ url: `/${WEBVIEW_ROUTE}` }).catch(ignore)
+    void this.navigateTo({ url: `/${WEBVIEW_ROUTE}` }).catch(ignore)
   }
 
   // ---- Search --------------------------------------------------------------------------
@@ -416,7 +416,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     const list = this.currentList
     if (Number.isInteger(e?.idx) && e.idx >= 0 && e.idx < list.length) list.splice(e.idx, 1)
     this.getOrderStatusNum()
-    getApp().globalData.hint('取消接单成功~')
+    this.showHint('取消接单成功~')
   }
 
   identifyPhone(numbers: PhoneEntry[]): void {
@@ -486,7 +486,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     }
     const { num, id, idx } = this.confirm_num
     if (String(num ?? '').trim() === '') {
-      getApp().globalData.hint('请输入数量')
+      this.showHint('请输入数量')
       return
     }
     new order().confirmGoodsNum({ id, num }).then(() => {

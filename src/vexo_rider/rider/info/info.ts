@@ -35,8 +35,7 @@ interface MemberInfo {
 const ignore = () => undefined
 
 function open(url: string): void {
-  void getApp()
-    .stack.navigateTo({ url })
+  void getApp().stack.navigateTo({ url })
     .catch((err: unknown) => console.error('[info] could not open', url, err))
 }
 
@@ -199,7 +198,7 @@ export default class InfoPage extends Page implements PopupHost {
       case 'money':
         return open(ROUTES.wallet)
       default:
-        state.hint('仅在小程序上生效~')
+        this.showHint('仅在小程序上生效~')
     }
   }
 
@@ -211,12 +210,11 @@ export default class InfoPage extends Page implements PopupHost {
   }
 
   applyCaptain(): void {
-    const state = getApp().globalData
     new distributor().myTeamInfo<{ status?: unknown }>().then((answer: unknown) => {
       const status = asRecord<{ status?: unknown }>(answer)?.status
-      if (sameNumber(status, 0)) return state.hint('正在审核中~')
+      if (sameNumber(status, 0)) return this.showHint('正在审核中~')
       if (sameNumber(status, 1)) {
-        return state
+        return this
           .showModal({ title: '审核失败', content: '请重新提交信息申请~', confirmText: '确认', showCancel: false })
           .then(() => open(ROUTES.join), ignore)
       }
@@ -228,15 +226,14 @@ export default class InfoPage extends Page implements PopupHost {
   buyInsurance(): void {
     if (this.is_safe || this.buying_insurance) return
     this.buying_insurance = true
-    const state = getApp().globalData
     const done = () => {
       this.buying_insurance = false
     }
-    state
+    this
       .showModal({ title: '温馨提示', content: '是否投保' })
       .then(() => new home().onlineInsurance())
       .then(() => {
-        state.hint('投保成功~')
+        this.showHint('投保成功~')
         this.is_safe = true
       })
       .then(done, done)

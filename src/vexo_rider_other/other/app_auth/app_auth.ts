@@ -23,8 +23,7 @@ export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
 const ignore = () => undefined
 
 function open(url: string): void {
-  void getApp()
-    .stack.navigateTo({ url })
+  void getApp().stack.navigateTo({ url })
     .catch((err: unknown) => console.error('[app_auth] could not open', url, err))
 }
 
@@ -98,7 +97,7 @@ export default class AppAuthPage extends Page implements PopupHost {
 
   tapSwitch(key: string, val: boolean | undefined): void {
     if (LIVE_SWITCHES.includes(key)) return
-    if (val === true) return getApp().globalData.hint('已经开启了~')
+    if (val === true) return this.showHint('已经开启了~')
     const screen = Object.hasOwn(SYSTEM_SCREENS, key) ? SYSTEM_SCREENS[key] : undefined
     screen?.(this.ka(), () => getApp().platform.permissions.gotoAppPermissionSetting())
   }
@@ -121,7 +120,7 @@ export default class AppAuthPage extends Page implements PopupHost {
   /** The toast comes at once; the server's answer is not waited for. */
   editRiderSetting(key: string, value: 0 | 1): void {
     new rider().setRiderorderSetting({ key, value }).catch(ignore)
-    getApp().globalData.hint(value === 1 ? '开启成功~' : '关闭成功~')
+    this.showHint(value === 1 ? '开启成功~' : '关闭成功~')
   }
 
   /** A brand's models, or its guide when it has none. */

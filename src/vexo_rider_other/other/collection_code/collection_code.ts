@@ -87,7 +87,7 @@ export default class CollectionCodePage extends Page {
         (reply) => {
           entry.url = text(reply?.url)
           app.platform.ui.hideLoading()
-          app.globalData.hint('上传成功')
+          this.showHint('上传成功')
         },
         () => app.platform.ui.hideLoading(),
       )
@@ -97,7 +97,7 @@ export default class CollectionCodePage extends Page {
   save(): void {
     const app = getApp()
     if (!this.is_loaded) {
-      app.globalData.hint('收款码加载中，请稍后再试~')
+      this.showHint('收款码加载中，请稍后再试~')
       this.loadCodes()
       return
     }
@@ -107,7 +107,7 @@ export default class CollectionCodePage extends Page {
     ;(this.is_update ? api.updateQRCode(data) : api.uploadQRCode(data)).then(
       () => {
         app.platform.ui.hideLoading()
-        app.globalData.hint('保存成功')
+        this.showHint('保存成功')
         this.is_update = true
       },
       () => app.platform.ui.hideLoading(),

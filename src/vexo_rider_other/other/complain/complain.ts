@@ -78,16 +78,15 @@ export default class ComplainPage extends Page implements PopupHost {
   }
 
   confirm(): void {
-    const state = getApp().globalData
-    if (this.prize_id === '') return state.hint('请选择一个惩罚')
+    if (this.prize_id === '') return this.showHint('请选择一个惩罚')
     const text = this.content.trim()
-    if ([...text].length < MIN_APPEAL_LENGTH) return state.hint('申诉内容不少于10字')
+    if ([...text].length < MIN_APPEAL_LENGTH) return this.showHint('申诉内容不少于10字')
     if (this.submitting) return
     this.submitting = true
     new rider().complain({ id: this.prize_id, content: text }).then(
       () => {
-        state.hint('提交成功', 'success')
-        this.setTimeout(() => void getApp().stack.navigateBack().catch(logNavigation), 500)
+        this.showHint('提交成功', 'success')
+        this.setTimeout(() => void this.navigateBack().catch(logNavigation), 500)
       },
       () => (this.submitting = false),
     )

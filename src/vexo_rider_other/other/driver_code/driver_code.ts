@@ -87,7 +87,7 @@ export default class DriverCodePage extends Page implements PopupHost {
         (err: unknown) => {
           done()
           // A refused request has been told by the request layer; a failed download is told here.
-          if (err && typeof err === 'object' && 'errMsg' in err) shell.globalData.hint('生成失败~')
+          if (err && typeof err === 'object' && 'errMsg' in err) this.showHint('生成失败~')
         },
       )
   }

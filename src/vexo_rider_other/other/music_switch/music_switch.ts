@@ -56,7 +56,7 @@ export default class MusicSwitchPage extends Page implements PopupHost {
     const state = getApp().globalData
     return new rider().setRiderorderSetting({ key, value }).then(
       () => {
-        state.hint(value === 1 ? '开启成功~' : '关闭成功~')
+        this.showHint(value === 1 ? '开启成功~' : '关闭成功~')
         state.global_rider_setting[key] = value
         this.switch_list = this.switch_list.map((row) => (row.key === key ? { ...row, checked: value === 1 } : row))
       },

@@ -53,7 +53,7 @@ export default class MyMoneyPage extends Page implements PopupHost {
   }
 
   private open(url: string): void {
-    getApp().stack.navigateTo({ url }).catch(logNavigation)
+    this.navigateTo({ url }).catch(logNavigation)
   }
 
   toIncomeDetail(): void {

@@ -68,12 +68,12 @@ export default class RechargePage extends Page implements PopupHost {
     const app = getApp()
     const state = app.globalData
     if (this.depositMode && !(Number(this.cash) > 0)) {
-      state.hint('暂无需要缴纳的履约保证金~')
+      this.showHint('暂无需要缴纳的履约保证金~')
       return
     }
     const money = this.depositMode ? this.cash : rechargeAmount(this.recharge_money)
     if (money === null) {
-      state.hint('请输入正确的充值金额')
+      this.showHint('请输入正确的充值金额')
       return
     }
     this.is_loading = true
@@ -87,12 +87,12 @@ export default class RechargePage extends Page implements PopupHost {
         }
         new home().confirmPay(pay ?? {}).then(
           () => {
-            state.hint('充值成功~', 'success')
-            this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+            this.showHint('充值成功~', 'success')
+            this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
           },
           () => {
             this.is_loading = false
-            state.hint('支付失败~', 'error')
+            this.showHint('支付失败~', 'error')
           },
         )
       },

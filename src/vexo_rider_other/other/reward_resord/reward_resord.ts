@@ -56,7 +56,7 @@ export default class RewardResordPage extends Page implements PopupHost {
 
   rewardList(page = 1): void {
     if (!this.isData && page > 1) {
-      getApp().globalData.hint(NO_MORE)
+      this.showHint(NO_MORE)
       return
     }
     if (this.loading && page > 1) return
@@ -71,7 +71,7 @@ export default class RewardResordPage extends Page implements PopupHost {
         const rows = (Array.isArray(answer?.data) ? answer.data : []) as RewardRecord[]
         if (page > 1) {
           if (!rows.length) {
-            getApp().globalData.hint(NO_MORE)
+            this.showHint(NO_MORE)
             return
           }
           this.list = this.list.concat(rows)

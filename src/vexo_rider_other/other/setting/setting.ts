@@ -59,8 +59,7 @@ export default class SettingPage extends Page implements PopupHost {
   }
 
   open(url: string): void {
-    void getApp()
-      .stack.navigateTo({ url })
+    void this.navigateTo({ url })
       .catch((err: unknown) => console.error('[setting] could not open', url, err))
   }
 
@@ -77,7 +76,7 @@ export default class SettingPage extends Page implements PopupHost {
     this.checkUpdate().then(
       (answer) => {
         const dialog = updateDialogOf(answer, ios)
-        if (!dialog) return state.hint(LATEST_TEXT)
+        if (!dialog) return this.showHint(LATEST_TEXT)
         Object.assign(this, dialog)
         this.is_update_app = true
       },

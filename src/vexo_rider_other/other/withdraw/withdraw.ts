@@ -154,7 +154,7 @@ export default class WithdrawPage extends Page implements PopupHost {
   }
 
   toWithdrawText(): void {
-    getApp().stack.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[withdraw] navigation failed', err))
+    this.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[withdraw] navigation failed', err))
   }
 
   /** "提交审核": the checks, then the password popup. Nothing while a withdrawal is under way. */
@@ -164,7 +164,7 @@ export default class WithdrawPage extends Page implements PopupHost {
     const fields = this.formValues()
     const result = checkWithdraw(this.pay_method, fields)
     if (!result.ok) {
-      app.globalData.hint(result.message)
+      this.showHint(result.message)
       return
     }
     const record: SubmitRecord = { withdraw_money: result.amount, value: fields }
@@ -199,8 +199,7 @@ export default class WithdrawPage extends Page implements PopupHost {
           this.confirmWithdraw(amount, fields)
           return
         }
-        getApp()
-          .globalData.showModal({
+        this.showModal({
             title: '提现说明',
             content: `提现金额${amount}元，扣除手续费用${text(fee)}元，预计到账金额${text(quote?.money)}元`,
             confirmText: '确认提现',
@@ -225,8 +224,8 @@ export default class WithdrawPage extends Page implements PopupHost {
         new home().getSystem<SystemSettings>().then((settings) => {
           if (settings && typeof settings === 'object') app.globalData.syStem = settings
         }, ignore)
-        app.globalData.hint('提交成功', 'success')
-        this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+        this.showHint('提交成功', 'success')
+        this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
       },
       () => this.endWithdraw(),
     )

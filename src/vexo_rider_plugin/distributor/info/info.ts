@@ -16,8 +16,7 @@ export const TEAM_ROUTES = {
 } as const
 
 function open(url: string): void {
-  void getApp()
-    .stack.navigateTo({ url })
+  void getApp().stack.navigateTo({ url })
     .catch((err: unknown) => console.error('[team] could not open', url, err))
 }
 
@@ -59,7 +58,7 @@ export default class TeamInfoPage extends Page implements PopupHost {
   }
 
   backBtn(): void {
-    void getApp().stack.navigateBack().catch(() => undefined)
+    void this.navigateBack().catch(() => undefined)
   }
 
   /** The invite code on the clipboard; the platform tells the rider, the page adds nothing. */

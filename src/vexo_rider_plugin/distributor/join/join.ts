@@ -16,7 +16,7 @@ export default class JoinPage extends Page {
   confirm(fields: { name: string } = { name: this.name }): void {
     const app = getApp()
     if (fields.name === '') {
-      app.globalData.hint('姓名不能为空~')
+      this.showHint('姓名不能为空~')
       return
     }
     new distributor().applyCaptain({ name: fields.name }).then(
@@ -24,7 +24,7 @@ export default class JoinPage extends Page {
         app.globalData
           .showModal({ title: '温馨提示', content: APPLIED_TEXT, cancelText: '取消', confirmText: '确定' })
           .then(
-            () => void app.stack.navigateBack().catch(() => undefined),
+            () => void this.navigateBack().catch(() => undefined),
             () => undefined,
           ),
       () => undefined,

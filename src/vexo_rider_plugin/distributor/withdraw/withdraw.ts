@@ -108,7 +108,7 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
   }
 
   explainBtn(): void {
-    getApp().stack.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[team withdraw] navigation failed', err))
+    this.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[team withdraw] navigation failed', err))
   }
 
   bankWrite({ idx }: { idx: number }): void {
@@ -128,11 +128,10 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
 
   /** The form's submit: the checks, the fee quote and, with a fee, the rider's confirmation. */
   whithdrawMoney(fields: TeamWithdrawFields = this.formValues()): void {
-    const state = getApp().globalData
     const kind = this.whithdraw_type
     const check = checkTeamWithdraw(kind, fields, this.my_money)
     if (!check.ok) {
-      state.hint(check.message)
+      this.showHint(check.message)
       return
     }
     if (this.is_loading) return
@@ -146,7 +145,7 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
         if (asNumber(fee) <= 0) return this.confirmWithdraw(amount, kind, fields)
         const arrives = quoteFigure(quote?.money)
         if (arrives === null) return this.endFiling()
-        state
+        this
           .showModal({
             title: '提现说明',
             content: `提现金额${amount}元，扣除手续费用${fee}元，预计到账金额${arrives}元`,
@@ -164,12 +163,11 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
 
   /** Files the checked amount; on success the rider is told and goes back to the centre. */
   confirmWithdraw(amount: string, kind: number, fields: TeamWithdrawFields): void {
-    const app = getApp()
     new distributor().teamWithdraw(teamWithdrawRequest(amount, kind, fields)).then(
       () => {
         // Filed: the page stays locked until it has gone back, however the notice is closed.
-        const back = () => void app.stack.navigateBack().catch(ignore)
-        app.globalData.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
+        const back = () => void this.navigateBack().catch(ignore)
+        this.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
       },
       () => this.endFiling(),
     )
