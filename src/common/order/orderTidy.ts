@@ -626,8 +626,9 @@ export class orderTidy {
         resolve({ id, order_type: type, order_status: status })
       },
       (err: unknown) => {
+        // The payment choice stays until the step succeeds: a retry completes the order
+        // with what the rider chose, not without it.
         this.resetSliding()
-        storage.removeStorageSync('payment_type')
         if (typeof err === 'string') reject(err)
         else if (isRecord(err)) reject(Object.assign(err, { order_status: status }))
         else reject({ order_status: status })
