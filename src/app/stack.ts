@@ -3,6 +3,7 @@ import { Page, type PageQuery } from './page'
 import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
+import { POPUP_PAGES, popupHostMembers } from './host'
 
 export interface NavigationBar {
   title: string
@@ -170,6 +171,7 @@ export class PageStack {
     const instance: Page = reactive(mod ? new mod.PageClass() : new Page()) as Page
     instance.route = route
     instance.options = query
+    if (POPUP_PAGES.includes(route)) Object.assign(instance, popupHostMembers())
     for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
     return {
       id: this.nextId++,

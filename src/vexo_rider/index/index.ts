@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { Page, type PageQuery } from '../../app/page'
 import { getApp } from '../../app/current'
-import { HOME_ROUTE, RIDER_ADDRESS_PLACEHOLDER, popupHostMembers, type ConfirmNum, type PopupHost, type TimerTexts } from '../../app/host'
+import { HOME_ROUTE, RIDER_ADDRESS_PLACEHOLDER, type ConfirmNum, type PopupHost, type TimerTexts } from '../../app/host'
 import { home } from '../../api/home'
 import { order } from '../../api/order'
 import { rider } from '../../api/rider'
@@ -56,8 +56,11 @@ function tidy(): indexTidy {
   return logic
 }
 
+// The new-order popup's members: the stack gives them to every page on the popup list.
+interface IndexPageClass extends PopupHost {}
+
 /** The home page: online switch, today's figures, the order lists of both layouts and the overlays. */
-export default class IndexPageClass extends Page implements IndexPage, PopupHost {
+class IndexPageClass extends Page implements IndexPage {
   skin = -1
   order_switch: unknown = 0
   order_total_num: unknown = 0
@@ -127,12 +130,6 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   showVexoPhoneSheet = false
   isInsure = false
   permissionInfo = { title: '位置权限使用说明', describe: '根据您的位置信息为您推送周边订单', show: false }
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
   /** The card lists and the image compressor the view has placed, by name; not reactive. */
   readonly placed: Record<string, unknown> = markRaw({})
   /** The one grab-delay timer of this page. */
@@ -720,3 +717,5 @@ export function sameOrigin(address: string, root: string): boolean {
     return false
   }
 }
+
+export default IndexPageClass

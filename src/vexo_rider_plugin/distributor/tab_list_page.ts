@@ -1,6 +1,5 @@
 import { Page } from '../../app/page'
 import { getApp } from '../../app/current'
-import { popupHostMembers, type PopupHost } from '../../app/host'
 import { rowsOf } from './team_rules'
 
 /**
@@ -9,13 +8,7 @@ import { rowsOf } from './team_rules'
  * tab. One page request is under way at a time; an answer for a tab no longer chosen
  * (or superseded by a new first page) is dropped.
  */
-export abstract class TabListPage<Row extends object = Record<string, unknown>> extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export abstract class TabListPage<Row extends object = Record<string, unknown>> extends Page {
   abstract top_item: string[]
   idx = 0
   order_list: Row[] = []

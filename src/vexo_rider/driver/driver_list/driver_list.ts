@@ -1,6 +1,5 @@
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { registerTidy } from '../../../common/register/register'
 import type { BusinessItem } from '../../../types'
 import { isOn, sameNumber } from '../../../utils/compare'
@@ -43,16 +42,11 @@ export function feeRule(b: BusinessItem): { price: string; day: string } {
 }
 
 /** Every business the operator offers, with its state, expiry and fee. */
-export default class DriverListPage extends Page implements PopupHost {
+export default class DriverListPage extends Page {
   list: BusinessItem[] = []
   business: BusinessItem = {}
   img_url = ''
   img_bg_url = ''
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** A submission is under way from a row tap. */
   submitting = false
 

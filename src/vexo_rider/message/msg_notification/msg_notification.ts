@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { asRecord, sameNumber } from '../../../utils/compare'
@@ -25,7 +24,7 @@ export const NOTICE_KINDS = [
 ] as const
 
 /** The entries to the system and penalty notices, and the notices addressed to the rider. */
-export default class MsgNotificationPage extends Page implements PopupHost {
+export default class MsgNotificationPage extends Page {
   idx = 0
   list: Notice[] = []
   page = 1
@@ -33,11 +32,6 @@ export default class MsgNotificationPage extends Page implements PopupHost {
   system_num = 0
   punish_num = 0
   img_url = getApp().globalData.imgUrl
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** A page of notices is on its way; the end of the list asks nothing meanwhile. */
   loading = false
   /** Bumped by each fresh load of the tab; answers of an older one are dropped. */

@@ -1,6 +1,6 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { HOME_ROUTE, popupHostMembers, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
+import { HOME_ROUTE, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
 import { transferOrder, order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
@@ -76,8 +76,11 @@ function emptyOrder(): OrderRecord {
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
 const ignore = () => undefined
 
+// The new-order popup's members: the stack gives them to every page on the popup list.
+interface OrderDetailPage extends PopupHost {}
+
 /** The order detail page: one order in full, and what the rider can do with it from here. */
-export default class OrderDetailPage extends Page implements PopupHost, WaitHost {
+class OrderDetailPage extends Page implements WaitHost {
   order: OrderRecord = emptyOrder()
   skin: Skin = -1
   img_url = getApp().globalData.imgUrl
@@ -103,11 +106,6 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   show_balance = false
   balance_price = ''
   balance_remark = ''
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** The cool-down ticker this page started, if any. */
   cooldown_ticker: ReturnType<typeof setInterval> | null = null
 
@@ -546,3 +544,5 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     return maskPhone(phone)
   }
 }
+
+export default OrderDetailPage

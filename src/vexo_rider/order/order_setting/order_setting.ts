@@ -1,7 +1,6 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { NETWORK_TIMEOUT } from '../../../app/pages'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { storedToken } from '../../../api/transport'
 import { register, rider } from '../../../api/rider'
 import { sameNumber } from '../../../utils/compare'
@@ -102,7 +101,7 @@ export function readSocketLog(stored: unknown): SocketLogEntry[] {
 const ignore = (): void => undefined
 
 /** The rider's order settings: order kinds taken, six switches, links and the socket log. */
-export default class OrderSettingPage extends Page implements PopupHost {
+export default class OrderSettingPage extends Page {
   real_time: number = 0
   appointment_time: number = 0
   switch_arr: SwitchRow[] = SWITCH_ROWS.map((r) => ({ ...r, checked: false }))
@@ -112,11 +111,6 @@ export default class OrderSettingPage extends Page implements PopupHost {
   log_record: Record<string, unknown> | null = null
   /** A reconnection is under way (between the close and its outcome). */
   connecting = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   private get app() {
     return getApp().globalData

@@ -1,6 +1,6 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type GatheringHost, type PopupHost } from '../../../app/host'
+import { type GatheringHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { UploadReport } from '../../../components/order/photoUpload'
 import { aboveZero, sameNumber } from '../../../utils/compare'
@@ -67,7 +67,7 @@ function emptyOrder(): OrderRecord {
 const ignore = (): void => undefined
 
 /** Asking the customer of an order in progress for an extra fee, by QR code or by a notice. */
-export default class RiderGatheringPage extends Page implements PopupHost, GatheringHost {
+export default class RiderGatheringPage extends Page implements GatheringHost {
   order_id: NumLike = 0
   item: OrderRecord = emptyOrder()
   status: GatheringState = 1
@@ -82,11 +82,6 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   code_url = ''
   hidden = false
   skin: number = 1
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   private get app() {
     return getApp().globalData

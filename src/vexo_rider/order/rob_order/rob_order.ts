@@ -1,7 +1,7 @@
 import { markRaw, nextTick } from 'vue'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { ROB_ORDER_ROUTE, popupHostMembers, type ConfirmNum, type OrderCardHost, type PopupHost, type RobOrderHost, type TimerTexts, type WaitHost } from '../../../app/host'
+import { ROB_ORDER_ROUTE, type ConfirmNum, type OrderCardHost, type RobOrderHost, type TimerTexts, type WaitHost } from '../../../app/host'
 import { home, order } from '../../../api'
 import type { NumLike, OrderRecord } from '../../../types'
 import { asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../../utils/compare'
@@ -55,7 +55,7 @@ const ignore = () => undefined
 type Counts = { wait?: unknown; ing?: unknown; complete?: unknown }
 
 /** The grab-order page of the classic layout: the pool, the orders in progress and those to complete. */
-export default class RobOrderPage extends Page implements PopupHost, WaitHost, RobOrderHost, OrderCardHost {
+export default class RobOrderPage extends Page implements WaitHost, RobOrderHost, OrderCardHost {
   top_id = 0
   map = 0
   order_list: Record<TabKey, OrderRecord[]> = { rob_order: [], ongoing_order: [], success_order: [] }
@@ -92,11 +92,6 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
   color = ''
   order_search_switch: unknown = getApp().globalData.syStem.order_search_switch
   top_line_width = 0
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   arrive_timer_obj: TimerTexts = {}
   store_arrive_timer_obj: TimerTexts = {}
   delivery_arrive_timer_obj: TimerTexts = {}

@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { app } from '../../../api/app'
 import { home } from '../../../api/home'
@@ -40,7 +39,7 @@ function open(url: string): void {
 }
 
 /** The personal centre: the rider's card, figures, functions and the ways out. */
-export default class InfoPage extends Page implements PopupHost {
+export default class InfoPage extends Page {
   info: RiderInfo = placeholderInfo(getApp().globalData.syStem)
   /** The rider record has answered at least once. */
   answered = false
@@ -60,11 +59,6 @@ export default class InfoPage extends Page implements PopupHost {
   showAnimation = false
   /** A purchase of today's insurance is being asked or sent. */
   buying_insurance = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(query: PageQuery): void {
     const shell = getApp()
@@ -94,7 +88,6 @@ export default class InfoPage extends Page implements PopupHost {
     this.copyright = String(settings.copyright ?? '')
     state.is_upload_img = false
   }
-
 
   // --- what the screen reads -------------------------------------------------
 

@@ -1,7 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
@@ -28,14 +27,9 @@ function open(url: string): void {
 }
 
 /** Whether each permission and system setting that keeps the app alive and reachable is in place. */
-export default class AppAuthPage extends Page implements PopupHost {
+export default class AppAuthPage extends Page {
   switch_list: AuthRow[] = []
   list: PhoneBrand[] = []
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** Counts the rebuilds started; only the latest one sets the rows. */
   rebuilds = 0
   keeper: keepAlive | null = null

@@ -1,5 +1,4 @@
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
 
@@ -16,7 +15,7 @@ export const MIN_APPEAL_LENGTH = 10
 const logNavigation = (err: unknown) => console.error('[complain] navigation failed', err)
 
 /** An appeal against one penalty, with the rider's reasons. */
-export default class ComplainPage extends Page implements PopupHost {
+export default class ComplainPage extends Page {
   list: Penalty[] = []
   arr: number[] = []
   is_unfold = false
@@ -28,11 +27,6 @@ export default class ComplainPage extends Page implements PopupHost {
   hasMore = true
   loading = false
   submitting = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     this.getPenalties(1)

@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
@@ -19,13 +18,7 @@ export function rechargeAmount(typed: unknown): string | null {
 }
 
 /** Tops up the balance, or pays the performance deposit still due. */
-export default class RechargePage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class RechargePage extends Page {
   recharge_money = ''
   /** 0: the deposit is due; any other value (and no query at all) a top-up. */
   is_cash: string | number = 1

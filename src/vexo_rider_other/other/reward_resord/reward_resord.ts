@@ -1,5 +1,4 @@
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
 
@@ -20,7 +19,7 @@ export const toIsArray = (list: unknown): boolean => Array.isArray(list) && list
 const NO_MORE = '暂无更多记录~'
 
 /** The rider's rewards and penalties by kind, page by page. */
-export default class RewardResordPage extends Page implements PopupHost {
+export default class RewardResordPage extends Page {
   idx = 0
   list: RewardRecord[] = []
   page = 1
@@ -30,11 +29,6 @@ export default class RewardResordPage extends Page implements PopupHost {
   ask = 0
   /** A page of the shown kind is on its way: a second end report waits for it. */
   loading = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     this.rewardList(1)

@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { openUpdate } from '../../../components/appUpdate/open_update'
@@ -24,7 +23,7 @@ export const SETTING_ROUTES = {
 const ignore = () => undefined
 
 /** The rider's account hub: links, the update check, cache clearing and the ways out. */
-export default class SettingPage extends Page implements PopupHost {
+export default class SettingPage extends Page {
   version = '1.0.0'
   is_open_update = false
   train_switch: unknown = 0
@@ -36,11 +35,6 @@ export default class SettingPage extends Page implements PopupHost {
   update_des = DEFAULT_UPDATE_DES
   is_forced_update = false
   is_update_app = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     const state = getApp().globalData
@@ -52,7 +46,6 @@ export default class SettingPage extends Page implements PopupHost {
     }, ignore)
     this.version = getApp().platform.device.getSystemInfo().appVersion || '1.0.0'
   }
-
 
   get showsTrain(): boolean {
     return sameNumber(this.train_switch, 1)

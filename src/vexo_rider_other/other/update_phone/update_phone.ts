@@ -1,5 +1,4 @@
 import { Page } from '../../../app/page'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import { isPhoneNumber } from './phone_rule'
 
@@ -8,13 +7,7 @@ export const RIDER_CENTRE_URL = '/vexo_rider/rider/info/info'
 const ignore = () => undefined
 
 /** Replaces the rider's phone number after an SMS code. */
-export default class UpdatePhonePage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class UpdatePhonePage extends Page {
   /** As typed; the number 0 at first, which no check accepts. */
   phone: string | number = 0
   code = ''

@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import type { SystemSettings } from '../../../types'
@@ -30,13 +29,7 @@ const ignore = () => undefined
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A withdrawal of the available balance or of the whole deposit, with the withdrawal password. */
-export default class WithdrawPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class WithdrawPage extends Page {
   money = ''
   cash = ''
   /** false: a balance withdrawal; true: the whole deposit. */

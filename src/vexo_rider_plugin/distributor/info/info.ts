@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { distributor } from '../../../api/rider'
 import { asRecord, isOn } from '../../../utils/compare'
@@ -21,13 +20,7 @@ function open(url: string): void {
 }
 
 /** The team leader's home: profile, invite code, commission figures and the team's pages. */
-export default class TeamInfoPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class TeamInfoPage extends Page {
   info: TeamInfo = {}
   sharePoster = false
   statusBar = 20

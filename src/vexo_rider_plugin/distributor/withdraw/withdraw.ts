@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { distributor, rider } from '../../../api/rider'
 import { asNumber, isOn } from '../../../utils/compare'
 import { alipayOffer, bankOffer, type AccountHistory } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
@@ -21,13 +20,7 @@ export const FILED_TEXT = '您的提现申请已经提交审核，我们会尽�
 const ignore = () => undefined
 
 /** A team leader's withdrawal of commission: no password, no deposit kind. */
-export default class TeamWithdrawPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class TeamWithdrawPage extends Page {
   my_money: string | number = 0
   whithdraw_list: WithdrawKind[] = []
   whithdraw_type = 0
