@@ -94,21 +94,23 @@ export class confirmOrderList extends ongoingList {
     this.step(order)
   }
 
-  /** Posts the step of one order with that order's own code. */
-  step(order: OrderRecord): void {
+  /** Posts the step of one order with that order's own code; settles true once it is taken. */
+  step(order: OrderRecord): Promise<boolean> {
     const key = orderKey(order)
     this.goods_code = this.codes[key] ?? ''
     const free = () => setTimeout(() => (this.is_loading = false), STEP_BUSY_MS)
-    this.confirmStep(order, false).then(
+    return this.confirmStep(order, false).then(
       (result) => {
         this.goods_code = ''
         delete this.codes[key]
         this.host.emit('robOrderSuccess', { top_id: stepTopId(result) })
         free()
+        return true
       },
       () => {
         this.is_loading = false
         free()
+        return false
       },
     )
   }

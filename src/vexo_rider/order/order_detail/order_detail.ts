@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { HOME_ROUTE, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
@@ -91,6 +92,8 @@ class OrderDetailPage extends Page implements WaitHost {
   play: number = 0
   inteval_time: SecondsById = {}
   is_loading = false
+  /** "取消转单": one withdrawal at a time. */
+  readonly cancelling = new Intent()
   wait_bg = false
   top_height = MAP_FOLDED
   rider_remark = ''
@@ -320,19 +323,23 @@ class OrderDetailPage extends Page implements WaitHost {
     )
   }
 
+  /** "取消转单": the page hears its own refresh event, so the order loads once after it. */
   cancelTurnOrder(id: NumLike): void {
     const shell = getApp()
     const ui = shell.platform.ui
-    ui.showLoading({ title: '取消转单中' })
-    new transferOrder().cancelTransferOrder({ id }).then(
-      () => {
-        this.showHint('取消成功~')
-        this.$emit('turn-order-refresh')
-        ui.hideLoading()
-        this.refresh()
-      },
-      () => ui.hideLoading(),
-    )
+    this.cancelling
+      .run(() => {
+        ui.showLoading({ title: '取消转单中' })
+        return new transferOrder().cancelTransferOrder({ id })
+      })
+      ?.then(
+        () => {
+          this.showHint('取消成功~')
+          this.$emit('turn-order-refresh')
+          ui.hideLoading()
+        },
+        () => ui.hideLoading(),
+      )
   }
 
   turnOrder(): void {
