@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
@@ -19,6 +20,7 @@ export interface ReleaseTrip {
 
 const NOT_CHOSEN = '请选择'
 const logNavigation = (err: unknown) => console.error('[publish_itinerary] navigation failed', err)
+const ignore = () => undefined
 
 /** Publishing a trip: a line, a date, a time and the daily auto-publish choice. */
 export default class PublishItineraryPage extends Page {
@@ -31,7 +33,8 @@ export default class PublishItineraryPage extends Page {
   columnsLine: LineRecord[][] = [[]]
   columnsType = 'line'
   /** A publish is on its way: a second tap sends nothing. */
-  submitting = false
+  /** "发布": one trip per tap; after it is filed the page only goes back. */
+  readonly publishing = new Intent({ once: true })
 
   override onLoad(): void {
     this.getCarhailingLine()
@@ -97,16 +100,14 @@ export default class PublishItineraryPage extends Page {
     if (trip.line_id === '' || trip.line_id === null || this.displayField.lineName === NOT_CHOSEN) return this.showHint('请选择路线')
     if (trip.departure_date === '') return this.showHint('请选择出发日期')
     if (trip.departure_time === '') return this.showHint('请选择出发时间')
-    if (this.submitting) return
     trip.start_type = this.isAutoPublish ? 1 : 2
-    this.submitting = true
     const sent: ReleaseTrip = { line_id: trip.line_id, departure_date: trip.departure_date, departure_time: trip.departure_time, start_type: trip.start_type }
-    new rider().setReleaseTrip({ ...sent }).then(
+    this.publishing.run(() => new rider().setReleaseTrip({ ...sent }))?.then(
       () => {
         this.showHint('发布成功')
         this.setTimeout(() => void this.navigateBack().catch(logNavigation), 500)
       },
-      () => (this.submitting = false),
+      ignore,
     )
   }
 }

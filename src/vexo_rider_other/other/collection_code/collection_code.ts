@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { home } from '../../../api/home'
@@ -23,6 +24,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v =
 
 /** The rider's WeChat and Alipay payment QR codes, uploaded and saved. */
 export default class CollectionCodePage extends Page {
+  /** "立即保存": one save at a time. */
+  readonly saving = new Intent()
   qr_code: QrCodeEntry[] = [
     { type: 'wechat', icon: '', url: '', status: 1 },
     { type: 'ali', icon: '', url: '', status: 1 },
@@ -103,14 +106,18 @@ export default class CollectionCodePage extends Page {
     }
     const data = { ali: this.entry('ali').url || '', wechat: this.entry('wechat').url || '' }
     const api = new home()
-    app.platform.ui.showLoading({ title: '正在保存' })
-    ;(this.is_update ? api.updateQRCode(data) : api.uploadQRCode(data)).then(
-      () => {
-        app.platform.ui.hideLoading()
-        this.showHint('保存成功')
-        this.is_update = true
-      },
-      () => app.platform.ui.hideLoading(),
-    )
+    this.saving
+      .run(() => {
+        app.platform.ui.showLoading({ title: '正在保存' })
+        return this.is_update ? api.updateQRCode(data) : api.uploadQRCode(data)
+      })
+      ?.then(
+        () => {
+          app.platform.ui.hideLoading()
+          this.showHint('保存成功')
+          this.is_update = true
+        },
+        () => app.platform.ui.hideLoading(),
+      )
   }
 }

@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
@@ -13,6 +14,7 @@ export const PENALTY_TYPE = 1
 export const MIN_APPEAL_LENGTH = 10
 
 const logNavigation = (err: unknown) => console.error('[complain] navigation failed', err)
+const ignore = () => undefined
 
 /** An appeal against one penalty, with the rider's reasons. */
 export default class ComplainPage extends Page {
@@ -26,7 +28,8 @@ export default class ComplainPage extends Page {
   page = 1
   hasMore = true
   loading = false
-  submitting = false
+  /** "提交申请": one appeal per tap; after it is filed the page only goes back. */
+  readonly appealing = new Intent({ once: true })
 
   override onLoad(): void {
     this.getPenalties(1)
@@ -75,14 +78,12 @@ export default class ComplainPage extends Page {
     if (this.prize_id === '') return this.showHint('请选择一个惩罚')
     const text = this.content.trim()
     if ([...text].length < MIN_APPEAL_LENGTH) return this.showHint('申诉内容不少于10字')
-    if (this.submitting) return
-    this.submitting = true
-    new rider().complain({ id: this.prize_id, content: text }).then(
+    this.appealing.run(() => new rider().complain({ id: this.prize_id, content: text }))?.then(
       () => {
         this.showHint('提交成功', 'success')
         this.setTimeout(() => void this.navigateBack().catch(logNavigation), 500)
       },
-      () => (this.submitting = false),
+      ignore,
     )
   }
 }

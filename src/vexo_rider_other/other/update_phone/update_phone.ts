@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
 import { isPhoneNumber } from './phone_rule'
@@ -8,6 +9,8 @@ const ignore = () => undefined
 
 /** Replaces the rider's phone number after an SMS code. */
 export default class UpdatePhonePage extends Page {
+  /** "确认修改": one change at a time. */
+  readonly changing = new Intent()
   /** As typed; the number 0 at first, which no check accepts. */
   phone: string | number = 0
   code = ''
@@ -31,7 +34,7 @@ export default class UpdatePhonePage extends Page {
       this.showHint('验证码不能为空')
       return
     }
-    new rider().riderEditMobile({ mobile: String(values.phone), code }).then(() => {
+    this.changing.run(() => new rider().riderEditMobile({ mobile: String(values.phone), code }))?.then(() => {
       this.redirectTo({ url: RIDER_CENTRE_URL }).catch((err: unknown) => console.error('[update_phone] navigation failed', err))
       this.showHint('修改成功', 'success')
     }, ignore)
