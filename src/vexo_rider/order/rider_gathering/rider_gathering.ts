@@ -4,6 +4,7 @@ import { popupHostMembers, type GatheringHost, type PopupHost } from '../../../a
 import { rider } from '../../../api/rider'
 import type { UploadReport } from '../../../components/order/photoUpload'
 import { aboveZero, sameNumber } from '../../../utils/compare'
+import { typedAmount } from '../../../utils/money'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 
 /** The order's collection record, present once an extra fee has been asked for. */
@@ -133,7 +134,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   /** "去收款": a card-paid order needs no amount; any other needs one above 0. */
   goGathering(): void {
     if (!this.loaded) return
-    if (this.item.payment !== 4 && !aboveZero(this.extra_charges)) {
+    if (this.item.payment !== 4 && typedAmount(this.extra_charges) === null) {
       this.app.hint('请输入金额~')
       return
     }
@@ -153,7 +154,8 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   private collect<R>(type: 0 | 1): Promise<R> {
     return new rider().riderCollection<R>({
       id: this.item.order_id,
-      fee: String(this.extra_charges),
+      // Checked to the cent; a card-paid order may go with nothing typed.
+      fee: typedAmount(this.extra_charges) ?? String(this.extra_charges),
       img: this.gathering_url_arr[0] ?? '',
       type,
     })
