@@ -356,7 +356,8 @@ export class registerTidy {
       const info = asRecord<Record<string, unknown>>(r.info)
       if (!info) return
       const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-      page.sex = info.sex as NumLike
+      // A stored sex of null or "" was never chosen: the rider still has to choose one.
+      page.sex = info.sex === undefined || info.sex === null || info.sex === '' ? -1 : (info.sex as NumLike)
       page.idcard = text(info.id_card)
       page.name = text(r.real_name)
       page.region = text(info.address) || NO_REGION
