@@ -560,7 +560,7 @@ export class orderTidy {
     this.orderModule.getOutDistanceFee<Rec>({ id: item.id, lat: at.lat, lng: at.lng, type: feeType }).then(
       (answer) => {
         const fee = isRecord(answer) ? answer.fee : undefined
-        if (!aboveZero(fee)) {
+        if (!aboveZeroMoney(fee)) {
           post()
           return
         }
