@@ -102,6 +102,8 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   order_list: Record<OrderListKey, OrderRecord[]> = { rob_order: [], ongoing_order: [], success_order: [], ongoing_success_order: [] }
   order_page: Record<string, NumLike> = { rob_order: 1, ongoing_order: 1, success_order: 1 }
   order_page_data: Record<string, boolean> = { rob_order: true, ongoing_order: true, success_order: true }
+  /** Whether a tab's list has answered once: until then the app does not know it is empty. */
+  order_answered: Record<string, boolean> = { rob_order: false, ongoing_order: false, success_order: false }
   cur_swiper_time = 0
   click_item = false
   scroll_top = [0, 0, 0]
@@ -138,6 +140,10 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   /** The one grab-delay timer of this page. */
   private delayTimer: ReturnType<typeof setInterval> | null = null
   private lastHealthCheck = 0
+  /** Settles once this load's insurance check has answered (or failed). */
+  private insuranceChecked: Promise<void> = Promise.resolve()
+  /** The first show of this page life has asked for the shown tab and the counts. */
+  private firstListsAsked = false
   // Made on load, where `this` is the page the view watches, so what they change is seen.
   private onServerCode: (e?: { id?: unknown; img?: unknown }) => void = ignore
   private onTurnRefresh: () => void = ignore
@@ -156,6 +162,10 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
   get skin2iIsOrderData(): boolean[] {
     return this.skin2OrderList.map((l) => l.length > 0)
+  }
+  /** A tab shows its empty hint only once its list has answered and holds nothing. */
+  showEmptyHint(tab: number): boolean {
+    return !this.skin2iIsOrderData[tab] && this.order_answered[this._getOrderKey(tab)] === true
   }
   get isOrderData(): boolean {
     return this.skin === 1 ? this.currentOrderList.length > 0 : (this.skin2OrderList[this.top_idx]?.length ?? 0) > 0
@@ -211,7 +221,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       this.logic.checkBusinessStatus(this)
       this.logic.getRiderOrderSetting(this)
     }, ignore)
-    new home().checkedCompulsoryInsurance<unknown>().then((answer) => {
+    this.insuranceChecked = new home().checkedCompulsoryInsurance<unknown>().then((answer) => {
       if (!answer) {
         state.is_compulsory_insurance = 0
         this.joinSafe()
@@ -339,6 +349,20 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     this.setTimeout(() => (this.rote = false), 1000)
     this.getOrderNum()
     this.logic.getUnderwayOrder(this, 1)
+  }
+
+  /**
+   * Layout 2's first show in this page life: the shown tab and the counts, as a refresh
+   * loads them, once the insurance check has answered (both need it).
+   */
+  loadFirstShow(): void {
+    if (this.firstListsAsked) return
+    this.firstListsAsked = true
+    void this.insuranceChecked.then(() => {
+      if (!getApp().globalData.is_compulsory_insurance) return
+      this.postData(this.top_idx, 1)
+      this.getOrderNum()
+    })
   }
 
   refreshAll(): void {
@@ -471,9 +495,10 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       this.logic.riderIsAccept(this)
       return
     }
+    // The tab the rider is sent to is the one that is loaded.
+    if (e.top_id !== undefined) this.top_idx = e.top_id
     this.postData(this.top_idx, 1)
     this.getOrderNum()
-    if (e.top_id !== undefined) this.top_idx = e.top_id
   }
 
   skinCodeFun(e: SkinCodeEvent): void {
