@@ -166,12 +166,20 @@ test('the transfer dialog\'s list of 25 nearby riders scrolls by touch to its la
   await page.waitForTimeout(300)
   const list = dialog.locator('.turn__page').first()
   const box = (await list.boundingBox())!
+  // A finger drags the list up, three times, as a rider would.
   const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
   for (let i = 0; i < 3; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height - 20, yDistance: -(box.height - 60), gestureSourceType: 'touch', speed: 1200 })
+    const from = box.y + box.height - 30
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let s = 1; s <= 10; s++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (s * (box.height - 80)) / 10 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(100)
   }
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-  await expect(dialog.getByText('骑手25（139****0024）')).toBeInViewport()
+  await expect(list.getByText('骑手25（139****0024）')).toBeInViewport()
   expect(await behind.evaluate((el) => (el.closest('.app-page__body') ?? el).scrollTop)).toBe(behindTop)
   await shot(page, 'order-detail-transfer-25-riders-end')
 })

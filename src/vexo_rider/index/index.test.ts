@@ -342,6 +342,24 @@ describe('lists', () => {
     expect(count('p_order_list_count')).toBe(3)
   })
 
+  it('layout 2: right after sign-in without a named place, the first lists wait for the location line', async () => {
+    start({ rider_theme: 1 })
+    platform.storage.removeStorageSync('rider_address')
+    platform.http.on('provider_order_pool', ok({ data: [pool(1)] }))
+    const page = await openHome()
+    expect(count('provider_order_pool')).toBe(0)
+    expect(page.showEmptyHint(0)).toBe(false)
+    platform.storage.setStorageSync('rider_address', PLACE)
+    page.rider_address = '天安门(东长安街)'
+    await settle()
+    expect(page.rider_address).toBe('天安门(东长安街)')
+    expect(page.order_list.rob_order.map((o) => o.id)).toEqual([1])
+    expect(count('p_order_list_count')).toBe(1)
+    page.rider_address = '天安门(东长安街)'
+    await settle()
+    expect(count('provider_order_pool')).toBe(1)
+  })
+
   it('layout 2: a tab shows its empty hint only after its first page answered, also when that failed', async () => {
     start({ rider_theme: 1 })
     platform.http.on('p_ongoing_order', { never: true })

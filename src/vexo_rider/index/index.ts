@@ -83,7 +83,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   type_idx = 0
   rote = false
   is_refresh_all = false
-  rider_address = RIDER_ADDRESS_PLACEHOLDER
+  private place_text = RIDER_ADDRESS_PLACEHOLDER
   order_status_num: TabCounts = {}
   business_photo_price = 0
   is_count_price = false
@@ -144,6 +144,8 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   private insuranceChecked: Promise<void> = Promise.resolve()
   /** The first show of this page life has asked for the shown tab and the counts. */
   private firstListsAsked = false
+  /** That first load waits for the rider's place, which the pool and the counts are asked around. */
+  private firstListsAwaitPlace = false
   // Made on load, where `this` is the page the view watches, so what they change is seen.
   private onServerCode: (e?: { id?: unknown; img?: unknown }) => void = ignore
   private onTurnRefresh: () => void = ignore
@@ -153,6 +155,17 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
 
   // ---- Computed values ------------------------------------------------------
+
+  /** The rider's place as text; the location line writes it once a fix is named. */
+  get rider_address(): string {
+    return this.place_text
+  }
+  set rider_address(text: string) {
+    this.place_text = text
+    if (!this.firstListsAwaitPlace) return
+    this.firstListsAwaitPlace = false
+    this.loadFirstLists()
+  }
 
   get currentOrderList(): OrderRecord[] {
     return this.order_list.ongoing_success_order
@@ -358,11 +371,19 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   loadFirstShow(): void {
     if (this.firstListsAsked) return
     this.firstListsAsked = true
-    void this.insuranceChecked.then(() => {
-      if (!getApp().globalData.is_compulsory_insurance) return
-      this.postData(this.top_idx, 1)
-      this.getOrderNum()
-    })
+    void this.insuranceChecked.then(() => this.loadFirstLists())
+  }
+
+  private loadFirstLists(): void {
+    const state = getApp().globalData
+    if (!state.is_compulsory_insurance) return
+    // Right after sign-in the first fix may not be named yet.
+    if (!state.getHintModule().getCacheLocation()) {
+      this.firstListsAwaitPlace = true
+      return
+    }
+    this.postData(this.top_idx, 1)
+    this.getOrderNum()
   }
 
   refreshAll(): void {
