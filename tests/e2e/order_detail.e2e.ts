@@ -220,6 +220,24 @@ test('the mid-route wait: the floating button opens the clock, which starts the 
   expect(paths.filter((p) => p === 'start_waiting' || p === 'end_waiting')).toEqual(['start_waiting', 'end_waiting'])
 })
 
+test('layout 2: the floating wait button can be scrolled clear of every value, the waiting time included', async ({ page }) => {
+  await onHome(page, 2)
+  await openDetail(page, 903)
+  const d = detail(page)
+  const button = d.getByRole('button', { name: '中途等候' })
+  await expect(button).toBeVisible()
+  await d.locator('.app-page__body').first().evaluate((el) => el.scrollTo(0, 100_000))
+  await page.waitForTimeout(200)
+  const b = (await button.boundingBox())!
+  const rows = d.locator('.row__r')
+  const boxes = (await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) as { x: number; y: number; width: number; height: number }[]
+  expect(boxes.length).toBeGreaterThan(0)
+  const overlaps = boxes.filter((r) => r.width > 0 && r.y < b.y + b.height && r.y + r.height > b.y && r.x < b.x + b.width && r.x + r.width > b.x)
+  expect(overlaps).toEqual([])
+  await expect(d.getByTestId('order-info')).toContainText('等待时长5分3秒')
+  await shot(page, 'order-detail-float-button-skin2')
+})
+
 test('a housekeeping order shows its service form and the tail payment, and refuses an empty amount', async ({ page, request }) => {
   await onHome(page, 2)
   await openDetail(page, 904)
