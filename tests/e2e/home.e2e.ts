@@ -281,6 +281,8 @@ test('layout 2: the first screen shows the pool and the counts; a reload mid-ord
   await expect(home(page).getByTestId('tab-list-2').locator('[data-order="101"]')).toBeVisible()
   await expect(home(page).getByTestId('empty-hint-2')).toHaveCount(0)
   await shot(page, 'home-skin2-after-pickup')
+  // The shown tab's page sits in the window, not pushed aside by a control brought into view.
+  expect((await home(page).getByTestId('tab-list-2').boundingBox())!.x).toBe(0)
 })
 
 for (const skin of [1, 2] as const) {
@@ -299,6 +301,7 @@ for (const skin of [1, 2] as const) {
     const review = home(page).getByTestId('review-bar')
     await expect(cert).toBeVisible()
     await expect(review).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden()
     await page.waitForTimeout(300)
     await shot(page, `home-skin${skin}-review-bar-cert-tip`)
     const boxes = { cert: (await cert.boundingBox())!, review: (await review.boundingBox())! }
