@@ -242,8 +242,10 @@ test('health status 0 takes the rider offline with the health prompt', async ({ 
 
 test('layout 2: the first screen shows the pool and the counts; a reload mid-order shows it in progress; a pick-up shows it to complete', async ({ page, request }) => {
   await page.setViewportSize({ width: 375, height: 812 })
-  await layout(request, 2)
+  // The operator's switches come as text; "0" is off.
+  await layout(request, 2, { order_search_switch: '0' })
   await signIn(page, request)
+  await expect(home(page).locator('.search-order')).toHaveCount(0)
   const tabs = home(page).getByRole('tab')
   // No pull-down, no tap: the pool's card and its count are there.
   await expect(home(page).getByTestId('tab-list-0').locator('[data-order="101"]')).toBeVisible()
@@ -314,6 +316,10 @@ for (const skin of [1, 2] as const) {
       expect(boxes.review.y + boxes.review.height).toBeLessThanOrEqual(a.y + 0.5)
       await expect(address.getByAltText('刷新')).toBeInViewport()
     } else {
+      // Without the operator's icon the wait badge still keeps off its caption.
+      const badge = (await home(page).getByTestId('wait-badge').boundingBox())!
+      const caption = (await home(page).getByText('待抢订单', { exact: true }).boundingBox())!
+      expect(badge.y + badge.height).toBeLessThanOrEqual(caption.y + 0.5)
       // The last thing of the page, the location bar, comes clear of the dock at the end.
       await home(page).getByTestId('refresh-location').scrollIntoViewIfNeeded()
       const loc = (await home(page).getByTestId('refresh-location').boundingBox())!
