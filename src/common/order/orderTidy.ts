@@ -36,9 +36,6 @@ const TICK_MS = 1000
 const POOL_PAGE_SIZE = 10
 const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或扣费'
 
-// The home page reads the deposit through here, so it keeps this module in its chunk.
-export { aboveZeroMoney, depositDue, shortYuanText }
-
 const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
