@@ -18,6 +18,13 @@ const KIT_FAULTS: readonly { rules: readonly string[]; within: string }[] = [
   { rules: ['aria-required-children', 'aria-required-parent'], within: '.van-calendar__days' },
 ]
 
+/**
+ * Operator colours that read well (white on the theme and on its light tints, the theme on
+ * white, all at 4.5:1 or more), for the stand-in's settings, so that what the check finds
+ * is the app's own contrast rather than the demo operator's choice.
+ */
+export const READABLE_COLOURS = { rider_program_background: '#15448F', rider_program_font: '#ffffff' }
+
 type AxeWindow = { axe?: { run: (context: Document, options: object) => Promise<AxeResults> } }
 
 /** The critical and serious violations on the page, one line per element: rule, impact, element, what failed. */

@@ -1,7 +1,7 @@
 import { test, expect, devices, type BrowserContext, type Page } from '@playwright/test'
 import { ROUTES, findRoute } from '../../src/app/pages'
 import { LOGIN_ROUTE, operator, shot, startApp, topPage } from './helpers'
-import { accessibilityFaults } from './axe'
+import { READABLE_COLOURS, accessibilityFaults } from './axe'
 import { SMOKE_ORDER, SMOKE_ROUTES, type SmokeRoute } from './smoke_routes'
 
 // Every route of the route table, opened over the home page of a signed-in, approved
@@ -12,11 +12,6 @@ import { SMOKE_ORDER, SMOKE_ROUTES, type SmokeRoute } from './smoke_routes'
 
 const ACCOUNT = { phone: '13800138000', password: 'rider1234' }
 const HOME = 'vexo_rider/index/index'
-/**
- * Operator colours that read well (white on the theme, on its light tints and the theme on
- * white, all at 4.5:1 or more), so that what the accessibility check finds is the app's own contrast.
- */
-const OPERATOR_COLOURS = { rider_program_background: '#15448F', rider_program_font: '#ffffff' }
 const PLACE = { latitude: 39.908692, longitude: 116.397477 }
 
 type Hooks = { __vexo: { shell: import('../../src/App').Shell }; __smokeRejections: string[] }
@@ -64,7 +59,7 @@ test.beforeAll(async ({ browser }, info) => {
   page.on('websocket', (ws) => foreign(ws.url()))
 
   await operator(context.request).reset()
-  await operator(context.request).settings(OPERATOR_COLOURS)
+  await operator(context.request).settings(READABLE_COLOURS)
   await startApp(page, context.request)
   // A status query within a second of the login page's own is dropped.
   await page.waitForTimeout(1000)
