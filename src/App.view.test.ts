@@ -29,7 +29,7 @@ function app(popup?: ReturnType<typeof defineComponent>) {
   return { shell, wrapper }
 }
 
-const sections = (w: ReturnType<typeof app>['wrapper']) => w.findAll('section.app-page')
+const sections = (w: ReturnType<typeof app>['wrapper']) => w.findAll('.app-page')
 
 describe('the web shell', () => {
   it('draws the new-order popup over exactly the pages of the popup list, each with its own members', async () => {
@@ -58,6 +58,10 @@ describe('the web shell', () => {
     expect(top.find('.app-bar__title').text()).toBe('订单详情')
     expect(top.find('.app-bar__back').exists()).toBe(true)
     expect(below.find('.app-bar__back').exists()).toBe(false)
+    // Landmarks: the bar is the header (outside any sectioning element), the page's area the main.
+    expect(top.element.tagName).toBe('DIV')
+    expect(top.find(':scope > header.app-bar').exists()).toBe(true)
+    expect(top.find(':scope > main.app-page__body p.body').exists()).toBe(true)
     await shell.stack.navigateBack()
     await flushPromises()
     expect(sections(wrapper)).toHaveLength(1)

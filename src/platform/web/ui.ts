@@ -1,8 +1,14 @@
-import { showToast, closeToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import { showToast, closeToast, showLoadingToast, allowMultipleToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { ToastIcon, Ui } from '../types'
 
 const ICONS: Record<ToastIcon, string | undefined> = { none: undefined, success: 'success', error: 'fail', loading: undefined }
+
+/**
+ * A toast is drawn as a dialog; it is named by its own text (a bare loading toast as
+ * loading), which goes through the toast's options onto its element.
+ */
+const named = (options: ToastOptions, name: string): ToastOptions => ({ ...options, 'aria-label': name || '加载中' }) as ToastOptions
 
 // Toasts show at once; dialogs and sheets are fetched when first opened.
 const dialogs = () => import('./dialogs')
@@ -28,7 +34,7 @@ export function createWebUi(): Ui {
   }
   const openLoading = (options: LoadingOptions | undefined) => {
     loading?.close()
-    loading = showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true })
+    loading = showLoadingToast(named({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }, options?.title ?? ''))
   }
 
   return {
@@ -45,8 +51,8 @@ export function createWebUi(): Ui {
       }
       shown = message =
         icon === 'loading'
-          ? showLoadingToast({ message: title, duration, forbidClick: true, onClose })
-          : showToast({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word', onClose })
+          ? showLoadingToast(named({ message: title, duration, forbidClick: true, onClose }, title))
+          : showToast(named({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word', onClose }, title))
     },
     hideToast() {
       waitingLoading = null

@@ -57,6 +57,7 @@ export default class DriverListPage extends Page {
   }
 
   override onShow(): void {
+    flow().paymentReturned(this)
     void flow()
       .businessList(this, 'driver_list')
       .then(() => getApp().globalData.setNavigation())
