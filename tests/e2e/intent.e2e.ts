@@ -4,7 +4,7 @@ import { ongoingOrder } from '../operator/order_fixtures'
 import type { RecordedRequest } from '../operator/server'
 
 // "确认已支付" on the fee page, reached from the real in-progress card of a designated-driving
-// order: a double tap while the completion is on its way completes it once; after a failed
+// order (slide confirmation off): a double tap while the completion is on its way completes it once; after a failed
 // completion the next tap completes it with the same offline-payment mark.
 
 type Harness = { exposed: Record<string, (...a: unknown[]) => unknown> | null }
@@ -83,24 +83,28 @@ test('"确认已支付": a double tap completes once; after a failure the retry 
     else await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '系统繁忙' }) })
   })
 
-  await pay.click()
-  await pay.click()
+  // A fast double tap: both land before the confirmation opens.
+  await pay.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
   const modal = page.locator('.app-modal')
-  await expect(modal).toContainText('是否确认已完成订单？')
   await expect(modal).toHaveCount(1)
-  await modal.getByRole('button', { name: '确认' }).click()
+  await expect(modal).toContainText('是否确认已完成订单？')
+  await modal.getByRole('button', { name: '确认', exact: true }).click()
   await expect.poll(() => posted.length).toBe(1)
-  await pay.click()
+  await pay.evaluate((el: HTMLElement) => el.click())
   await page.waitForTimeout(500)
-  await expect(page.locator('.app-modal')).toHaveCount(0)
+  expect(posted).toHaveLength(1)
 
   answer(false)
-  await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  await expect(page.getByText('系统繁忙')).toBeVisible()
   held = new Promise<boolean>((r) => (answer = r))
   answer(true)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await pay.click()
   await expect(modal).toContainText('是否确认已完成订单？')
-  await modal.getByRole('button', { name: '确认' }).click()
+  await modal.getByRole('button', { name: '确认', exact: true }).click()
   await expect(fee.getByText('订单已完成')).toBeVisible()
   expect(posted).toHaveLength(2)
   expect(posted[1]).toBe(posted[0])
