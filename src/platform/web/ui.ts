@@ -1,4 +1,4 @@
-import { showToast, closeToast, showLoadingToast, allowMultipleToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+import { showToast, closeToast, showLoadingToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import type { ToastIcon, Ui } from '../types'
 
@@ -13,61 +13,33 @@ const named = (options: ToastOptions, name: string): ToastOptions => ({ ...optio
 // Toasts show at once; dialogs and sheets are fetched when first opened.
 const dialogs = () => import('./dialogs')
 
-type LoadingOptions = { title?: string; mask?: boolean }
-
 /**
- * The loading indicator and the message toast are kept apart, so that closing the one
- * never wipes the other: a success message shown just before the loading indicator
- * closes stays for its time. A message replaces a loading indicator that is showing; a
- * loading indicator asked for while a message shows waits until the message has gone.
+ * One toast shows at a time: a message or the loading indicator, each replacing the other.
+ * Hiding the loading indicator closes it only while it is what shows, so a message shown
+ * after it (a success, a refusal) stays for its time.
  */
 export function createWebUi(): Ui {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let message: ToastWrapperInstance | null = null
-  let waitingLoading: LoadingOptions | null = null
-
-  const closeLoading = () => {
-    waitingLoading = null
-    loading?.close()
-    loading = null
-  }
-  const openLoading = (options: LoadingOptions | undefined) => {
-    loading?.close()
-    loading = showLoadingToast(named({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }, options?.title ?? ''))
-  }
+  let loadingShown = false
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
-      closeLoading()
-      message?.close()
-      let shown: ToastWrapperInstance | null = null
-      const onClose = () => {
-        if (message !== shown) return
-        message = null
-        const next = waitingLoading
-        waitingLoading = null
-        if (next) openLoading(next)
-      }
-      shown = message =
-        icon === 'loading'
-          ? showLoadingToast(named({ message: title, duration, forbidClick: true, onClose }, title))
-          : showToast(named({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word', onClose }, title))
+      loadingShown = false
+      if (icon === 'loading') showLoadingToast(named({ message: title, duration, forbidClick: true }, title))
+      else showToast(named({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word' }, title))
     },
     hideToast() {
-      waitingLoading = null
-      loading = null
-      message = null
-      closeToast(true)
+      loadingShown = false
+      closeToast()
     },
     showLoading(options) {
-      if (message) {
-        waitingLoading = options ?? {}
-        return
-      }
-      openLoading(options)
+      loadingShown = true
+      showLoadingToast(named({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }, options?.title ?? ''))
     },
-    hideLoading: closeLoading,
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
     showModal: (options) => dialogs().then((m) => m.systemDialog(options)),
     showActionSheet: (options) => dialogs().then((m) => m.actionSheet(options)),
     async setClipboardData(text: string) {

@@ -281,7 +281,9 @@ describe('transfers', () => {
     page.cancelTurnOrder(31)
     await settle()
     expect(sent('cancel_transfer').map(params)).toEqual([[['id', '31']]])
-    expect(toasts()).toContain('取消成功~')
+    // The toast comes after the reload, so no loading indicator covers it.
+    expect(toasts().at(-1)).toBe('取消成功~')
+    expect(platform.loading).toBe(false)
     expect(heard).toBe(1)
     expect(sent('p_order_detail').length).toBe(loads + 1)
   })

@@ -93,6 +93,8 @@ class OrderDetailPage extends Page implements WaitHost {
   play: number = 0
   inteval_time: SecondsById = {}
   is_loading = false
+  /** The last load of the order; settles when it has ended, whatever its outcome. */
+  order_loading: Promise<unknown> = Promise.resolve()
   /** "取消转单": one withdrawal at a time. */
   readonly cancelling = new Intent()
   wait_bg = false
@@ -188,7 +190,7 @@ class OrderDetailPage extends Page implements WaitHost {
   orderDetail(id: NumLike | undefined): void {
     const shell = getApp()
     shell.platform.ui.showLoading({ title: '加载中' })
-    shell.globalData.orderTidyFun({ type: 'orderDetail', id })!.then(
+    this.order_loading = shell.globalData.orderTidyFun({ type: 'orderDetail', id })!.then(
       (value) => {
         const order = value as OrderRecord
         const scene = order.be_scene as SceneForm | undefined
@@ -335,9 +337,11 @@ class OrderDetailPage extends Page implements WaitHost {
       })
       ?.then(
         () => {
-          this.showHint('取消成功~')
-          this.$emit('turn-order-refresh')
           ui.hideLoading()
+          // The page hears the event too and reloads the order once; the toast follows that
+          // reload, whose own loading indicator would otherwise cover it.
+          this.$emit('turn-order-refresh')
+          void this.order_loading.then(() => this.showHint('取消成功~'))
         },
         () => ui.hideLoading(),
       )
