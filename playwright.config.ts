@@ -32,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx tests/operator/serve.ts`,
     url: `http://127.0.0.1:${PORT}/__control/requests`,
-    env: { OPERATOR_PORT: String(PORT), OPERATOR_TLS_PORT: String(TLS_PORT), OPERATOR_DIST: 'dist' },
+    env: { OPERATOR_PORT: String(PORT), OPERATOR_TLS_PORT: String(TLS_PORT), OPERATOR_DIST: 'dist-e2e' },
     reuseExistingServer: false,
     timeout: 30_000,
   },
