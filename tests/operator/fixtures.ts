@@ -1,4 +1,5 @@
 // Small records the stand-in operator answers with.
+import { RINGTONE_SETTINGS } from './ringtones'
 
 export const SETTINGS = {
   rider_program_title: '小鹿骑手',
@@ -11,7 +12,8 @@ export const SETTINGS = {
   rider_tencent_key: 'test-map-key',
   sms_captcha_switch: 0,
   health_report: 0,
-  space: '/static/space.mp3',
+  // The keep-running track (`space`) and every ringtone, served by the stand-in.
+  ...RINGTONE_SETTINGS,
   // Registration: the business types a new rider picks from, ID photos asked, training on.
   register_type: [
     { type: 1, title: '跑腿' },
