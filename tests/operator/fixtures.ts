@@ -82,22 +82,3 @@ export const MAP_PROVIDER: Record<string, unknown> = {
   'v3/direction/driving': { status: '1', route: { paths: [ROUTE_PATH] } },
   'v4/direction/truck': { errcode: 0, data: { route: { paths: [ROUTE_PATH] } } },
 }
-
-/** A pushed order's detail: a small delivery order with its two places. */
-export function orderDetail(id: string | number): Record<string, unknown> {
-  return {
-    id: Number(id),
-    order_id: Number(id),
-    order_code: `VX${id}`,
-    type: 1,
-    status: 1,
-    payment: 1,
-    total_price: '12.50',
-    distance: '3.2',
-    delivery_time_limit: '2026-12-26 12:30',
-    order_address: [
-      { order_id: Number(id), type: 1, address: '天安门', detail: '东长安街', username: '王女士', phone: '13900000001', lat: '39.908692', lng: '116.397477' },
-      { order_id: Number(id), type: 2, address: '故宫博物院', detail: '景山前街4号', username: '李先生', phone: '13900000002', lat: '39.918058', lng: '116.397026' },
-    ],
-  }
-}

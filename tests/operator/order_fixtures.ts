@@ -15,7 +15,7 @@ export function poolOrder(id = 101): Record<string, unknown> {
     id,
     type: 1,
     status: 2,
-    order_code: `E2E${id}`,
+    order_code: `VX${id}`,
     payment: 2,
     total_price: '18.00',
     distance: 3.46,

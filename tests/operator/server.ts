@@ -21,7 +21,7 @@ import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } fr
 import { homemakingEndpoints, resetHomemaking } from './homemaking_fixtures'
 import { FORMS_ENDPOINTS, resetForms } from './forms_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
 import { RINGTONE_FILES } from './ringtones'
 
@@ -107,8 +107,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...MISC_ENDPOINTS,
   // Trips, the schedule and the records and support pages.
   ...TRIPS_ENDPOINTS,
-  // The team leader's pages; the demo rider keeps the centre's answers.
-  ...teamEndpoints(CENTRE_ENDPOINTS),
+  // The team leader's pages and his own record; the demo rider keeps the centre's and wallet's answers.
+  ...teamEndpoints({ ...WALLET_ENDPOINTS, ...CENTRE_ENDPOINTS }),
   // The business type list and the certification forms; their business list is the fuller one.
   ...FORMS_ENDPOINTS,
   // The live channel is this server's own websocket.
