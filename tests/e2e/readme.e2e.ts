@@ -144,6 +144,7 @@ test("the README's road: sign in, online, a pushed order grabbed, carried and de
   })
   const [phone, password] = secret("rider's phone and password")
   const [pickCode] = secret('pick-up code')
+  const [endCode] = secret('completion code')
   const [withdrawPassword] = secret('withdrawal password')
   const [leaderPhone, leaderPassword] = secret("team leader's phone and password")
 
@@ -202,10 +203,21 @@ test("the README's road: sign in, online, a pushed order grabbed, carried and de
   await home.getByRole('tab', { name: new RegExp(said('待完成')) }).click()
   const delivering = home.getByTestId('tab-list-2').locator('[data-order="101"]')
   await delivering.getByRole('button', { name: said('确认完成') }).click()
+  await expect(entry).toContainText(said('请输入完成码'))
+  await entry.getByTestId('write-code-input').locator('input').fill(endCode)
+  await entry.getByRole('button', { name: '确认' }).click()
   await answerModal(page, '')
   await expect(delivering).toHaveCount(0)
-  const sent = (await operator(request).requests()).requests.map((r) => r.path.split('/').pop())
-  expect(sent).toEqual(expect.arrayContaining(['p_accept_order', 'p_reach_store', 'p_pickup', 'p_delivery']))
+  const { requests } = await operator(request).requests()
+  const step = (name: string) => {
+    const sent = requests.find((r) => r.path.endsWith('/' + name))
+    return sent?.method === 'GET' ? sent.query : Object.fromEntries(new URLSearchParams(sent?.body))
+  }
+  expect(step('p_accept_order')).toMatchObject({ id: '101' })
+  expect(step('p_reach_store')).toMatchObject({ id: '101' })
+  expect(step('p_pickup')).toMatchObject({ id: '101', code: pickCode, img: expect.stringMatching(/\/uploads\/\d+\.jpg$/) })
+  expect(step('p_delivery')).toMatchObject({ id: '101', code: endCode })
+  await shot(page, 'readme-delivered')
 
   // 6. Withdraw, with the demo password.
   await home.getByAltText(said('个人中心')).click()
