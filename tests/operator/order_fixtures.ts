@@ -30,8 +30,8 @@ export function poolOrder(id = 101): Record<string, unknown> {
     pickcode_switch: 0,
     endcode_switch: 0,
     order_address: [
-      { type: 1, address: '东长安街', detail: '1号', username: '张先生', phone: '13900000001', lat: 39.908692, lng: 116.397477 },
-      { type: 2, address: '景山前街4号', detail: '', username: '李女士', phone: '13900000002', lat: 39.918058, lng: 116.397026 },
+      { order_id: id, type: 1, address: '东长安街', detail: '1号', username: '张先生', phone: '13900000001', lat: 39.908692, lng: 116.397477 },
+      { order_id: id, type: 2, address: '景山前街4号', detail: '', username: '李女士', phone: '13900000002', lat: 39.918058, lng: 116.397026 },
     ],
     snap_item: { price: { total_price: '18.00' } },
     order_provider: {},
