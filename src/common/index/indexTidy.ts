@@ -26,7 +26,7 @@ import type {
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../App'
 import { keepAlive } from '../../utils/tidy/keepAlive'
-import { centsText } from '../../utils/money'
+import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
 
@@ -278,16 +278,12 @@ export class indexTidy {
     this.riderModule
       .myMoney<WalletInfo>()
       .then((wallet) => {
-        let amount = asNumber(state.syStem.rider_bondmoney)
-        let lead = '需要缴纳'
-        const paid = asNumber(isRecord(wallet) ? wallet.bond_money : undefined)
-        if (paid > 0) {
-          amount = Math.round((amount - paid) * 100) / 100
-          lead = '还需要缴纳'
-        }
+        const paid = isRecord(wallet) ? wallet.bond_money : undefined
+        const amount = depositDue(state.syStem.rider_bondmoney, paid)
+        const lead = aboveZeroMoney(paid) ? '还需要缴纳' : '需要缴纳'
         // Nothing is owed (or the settings hold no amount): there is nothing to offer.
-        if (!(amount > 0)) return
-        const money = centsText(amount)
+        if (amount === null || amount <= 0n) return
+        const money = shortYuanText(amount)
         return state
           .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
           .then(() =>
