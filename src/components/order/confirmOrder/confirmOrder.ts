@@ -34,6 +34,7 @@ import {
   waitsForPaymentChoice,
   type PlacePrice,
 } from './ongoingList'
+import { colourStyle, type ColourStyle } from '../../../utils/type_colour'
 
 export interface ConfirmOrderProps {
   underwayOrder?: OrderRecord[]
@@ -184,7 +185,7 @@ export interface OngoingCardView {
   key: string
   merchant: boolean
   kind: string
-  kindStyle: string
+  kindStyle: ColourStyle
   riderDistance: string
   marks: string[]
   price: string
@@ -322,7 +323,7 @@ export function ongoingCardView(order: OrderRecord, ctx: OngoingCardContext): On
     key,
     merchant: isMerchantOrder(order),
     kind: kindName(order),
-    kindStyle: display?.order_type_color ?? '',
+    kindStyle: colourStyle(display?.order_type_color),
     riderDistance: text(order.rider_distance),
     marks,
     price: quote ? text(quote.money) : text(order.total_price),
