@@ -27,6 +27,19 @@ export interface SocketOptions {
 
 export const HEARTBEAT_MS = 40000
 export const RECONNECT_MS = 3000
+/** Attempts in a row without a frame that wait only RECONNECT_MS; later ones back off. */
+export const FIRST_RECONNECTS = 5
+export const LONGEST_WAIT_MS = 60000
+
+/**
+ * How long to wait before the next attempt after `failed` attempts in a row brought no
+ * frame: RECONNECT_MS for the first ones, then doubling up to LONGEST_WAIT_MS, so a
+ * server that refuses the token is not asked again every 3 s for ever.
+ */
+export function reconnectWait(failed: number): number {
+  if (failed <= FIRST_RECONNECTS) return RECONNECT_MS
+  return Math.min(LONGEST_WAIT_MS, RECONNECT_MS * 2 ** (failed - FIRST_RECONNECTS))
+}
 /** The server's close code for a connection it will never take again. */
 export const REFUSED_FOR_GOOD = 1007
 
@@ -51,6 +64,11 @@ export class newSocket {
   is_restart = false
   /** Set once the app has let go of this client (its close without restart, or a refused request). */
   _dropped = false
+  /** Connection attempts since the last frame that kept the connection. */
+  _failedAttempts = 0
+  /** When the last connection attempt was made (ms); attempts are at least RECONNECT_MS apart. */
+  _lastAttempt = Number.NEGATIVE_INFINITY
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null
   // Set by the first attempt, which the constructor makes.
   private _task!: SocketTask
   private readonly app: AppState
@@ -84,6 +102,8 @@ export class newSocket {
     this.is_restart = false
     this._isClosed = false
     if (this.open === 1 || this._isLogin) return
+    this._lastAttempt = Date.now()
+    this._failedAttempts++
     const task = this.app.__shell.platform.socket.connect({
       url: this.address(params.url),
       success: () => {
@@ -148,6 +168,8 @@ export class newSocket {
     const logged = { data: cutLogText(event.data) }
     this.record('-receive', logged)
     this.app.monitorWss(plain)
+    // A frame that did not make the app close again shows a working connection.
+    if (!this._isClosed) this._failedAttempts = 0
     this.logText('socket_content', logged)
   }
 
@@ -172,7 +194,7 @@ export class newSocket {
       this._isLogin = false
       return
     }
-    if (this.is_restart && this._isClosed && !this._dropped) this.initWebSocket(this.data)
+    if (this.is_restart && this._isClosed && !this._dropped) this._restartSoon()
     if (!this._isClosed) this._reset()
   }
 
@@ -197,12 +219,42 @@ export class newSocket {
     if (!this._isClosed) this._reConnect()
   }
 
-  /** One attempt 3000 ms later; an attempt that finds a request already accepted does nothing. */
+  /** Milliseconds until an attempt may be made, RECONNECT_MS after the last one. */
+  private untilAllowed(): number {
+    return Math.max(0, this._lastAttempt + RECONNECT_MS - Date.now())
+  }
+
+  /**
+   * One attempt after the wait (3000 ms, longer while attempts keep failing). An attempt
+   * that finds a request already accepted, or one made less than RECONNECT_MS before,
+   * does nothing: that attempt's own loss schedules the next.
+   */
   _reConnect(): void {
-    setTimeout(() => {
-      if (this._isClosed) return
+    // Losses reported together (an error, the close, a failed heartbeat) wait for one attempt.
+    if (this._retryTimer) return
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null
+      if (this._isClosed || this.untilAllowed() > 0) return
       this.initWebSocket(this.data)
-    }, RECONNECT_MS)
+    }, reconnectWait(this._failedAttempts))
+  }
+
+  /**
+   * The attempt of a close in order to reconnect: at once, unless the last attempt was
+   * too recent or attempts keep failing (a server that answers each connection with an
+   * empty frame), then after the wait.
+   */
+  private _restartSoon(): void {
+    const backOff = this._failedAttempts > FIRST_RECONNECTS ? reconnectWait(this._failedAttempts) : 0
+    const wait = Math.max(backOff, this.untilAllowed())
+    if (wait === 0) {
+      this.initWebSocket(this.data)
+      return
+    }
+    setTimeout(() => {
+      if (this._dropped || !this.is_restart || !this._isClosed) return
+      this.initWebSocket(this.data)
+    }, wait)
   }
 
   closeWebSocket(restart = false): void {
@@ -223,7 +275,7 @@ export class newSocket {
       this.is_restart = restart
       if (!confirmed) {
         // No close event will come to restart from.
-        this.initWebSocket(this.data)
+        this._restartSoon()
       }
     }
     this._task.close({ code: 1000, reason: '用户主动关闭', success: () => answered(true), fail: () => answered(false) })
