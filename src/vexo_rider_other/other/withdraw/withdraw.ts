@@ -18,7 +18,6 @@ import {
   type WithdrawKind,
 } from './withdraw_rules'
 
-export const SUBMIT_KEY = 'submitWithdraw'
 export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
 
 interface SubmitRecord {
@@ -59,6 +58,11 @@ export default class WithdrawPage extends Page implements PopupHost {
   is_loading = false
   isPasswordPopup = false
   withdraw_password = ''
+  /**
+   * The checked form waiting for the password. It holds the bank account, holder and
+   * bank, so it stays in the page (no other page reads it) and goes with the withdrawal.
+   */
+  submitted: SubmitRecord | null = null
 
   override onLoad(): void {
     const storage = getApp().platform.storage
@@ -79,11 +83,6 @@ export default class WithdrawPage extends Page implements PopupHost {
         this.alipay_tip = true
       }
     }, ignore)
-  }
-
-  override onUnload(): void {
-    // The record holds account numbers: it lives no longer than the withdrawal it is for.
-    getApp().platform.storage.removeStorageSync(SUBMIT_KEY)
   }
 
   get img_url(): string {
@@ -167,8 +166,7 @@ export default class WithdrawPage extends Page implements PopupHost {
       app.globalData.hint(result.message)
       return
     }
-    const record: SubmitRecord = { withdraw_money: result.amount, value: fields }
-    app.platform.storage.setStorageSync(SUBMIT_KEY, record)
+    this.submitted = { withdraw_money: result.amount, value: fields }
     this.isPasswordPopup = true
   }
 
@@ -180,7 +178,7 @@ export default class WithdrawPage extends Page implements PopupHost {
   passwordPass(password?: string): void {
     this.withdraw_password = text(password)
     this.isPasswordPopup = false
-    const record = asRecord<SubmitRecord>(getApp().platform.storage.getStorageSync(SUBMIT_KEY))
+    const record = this.submitted
     if (!record) return
     this.submitWithdraw(record.withdraw_money, record.value)
   }
@@ -219,7 +217,7 @@ export default class WithdrawPage extends Page implements PopupHost {
     const app = getApp()
     new rider().withdraw(withdrawRequest(amount, this.pay_method, this.is_cash, fields, this.withdraw_password)).then(
       () => {
-        app.platform.storage.removeStorageSync(SUBMIT_KEY)
+        this.submitted = null
         // The withdrawal is filed: the page stays locked until it has gone back, and the
         // settings refresh may fail or lag without keeping the rider here.
         new home().getSystem<SystemSettings>().then((settings) => {
@@ -235,6 +233,6 @@ export default class WithdrawPage extends Page implements PopupHost {
   /** The withdrawal ended without being filed. */
   private endWithdraw(): void {
     this.is_loading = false
-    getApp().platform.storage.removeStorageSync(SUBMIT_KEY)
+    this.submitted = null
   }
 }
