@@ -244,3 +244,41 @@ describe('the page', () => {
     expect(platform.storage.getStorageSync('submitWithdraw')).toBe('')
   })
 })
+
+describe('a withdrawal whose answer was lost', () => {
+  const lost = { drop: true } as const
+  it.each([
+    ['was filed', { money: '1000.00', bond_money: '0.00' }, true],
+    ['was not filed', { money: '1000.00', bond_money: '200.00' }, false],
+  ])('%s: the rider is told the result is unknown, the wallet is read once the network answers, and only then may he try again', async (_name, wallet, filed) => {
+    platform.http.on('provider_withdraw', lost)
+    platform.http.on('provider_wallet', lost, lost, ok(wallet))
+    const page = await open()
+    page.chooseKind(1)
+    page.bankWrite({ idx: 0 })
+    page.depositMode()
+    page.submit()
+    page.passwordPass('123456')
+    await settle()
+    expect(platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    // A second try while the result is unknown sends nothing.
+    page.submit()
+    page.passwordPass('123456')
+    await settle(1000)
+    expect(platform.http.to('provider_withdraw')).toHaveLength(1)
+    expect(page.is_loading).toBe(true)
+    await settle(20_000)
+    expect(platform.http.to('provider_wallet').length).toBe(3)
+    if (filed) {
+      expect(platform.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
+      expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
+    } else {
+      expect(page).toMatchObject({ is_loading: false, name: '王小明', bank_name: '招商银行', bank_account: '6222', moneys: '200.00' })
+      page.submit()
+      page.passwordPass('123456')
+      await settle()
+      expect(platform.http.to('provider_withdraw')).toHaveLength(2)
+    }
+    expect(platform.storage.getStorageSync('submitWithdraw')).toBe('')
+  })
+})

@@ -3,7 +3,8 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
-import type { SystemSettings } from '../../../types'
+import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
+import type { SystemSettings, WalletInfo } from '../../../types'
 import { asNumber, asRecord } from '../../../utils/compare'
 import {
   alipayOffer,
@@ -214,20 +215,52 @@ export default class WithdrawPage extends Page implements PopupHost {
   }
 
   confirmWithdraw(amount: string, fields: WithdrawFields): void {
-    const app = getApp()
     new rider().withdraw(withdrawRequest(amount, this.pay_method, this.is_cash, fields, this.withdraw_password)).then(
-      () => {
+      () => this.withdrawn(),
+      (err: unknown) => {
+        if (!isLostAnswer(err)) return this.endWithdraw()
+        // The server may have filed it: the page stays locked until the wallet shows whether it did.
         this.submitted = null
-        // The withdrawal is filed: the page stays locked until it has gone back, and the
-        // settings refresh may fail or lag without keeping the rider here.
-        new home().getSystem<SystemSettings>().then((settings) => {
-          if (settings && typeof settings === 'object') app.globalData.syStem = settings
-        }, ignore)
-        app.globalData.hint('提交成功', 'success')
-        this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+        settleLostAnswer(this, null, {
+          read: () => this.readWithdrawn(),
+          took: () => this.withdrawn(),
+          missed: () => this.endWithdraw(),
+        })
       },
-      () => this.endWithdraw(),
     )
+  }
+
+  /**
+   * Whether a withdrawal whose answer was lost was filed: the wallet's balance (or
+   * deposit) is below what the page showed. The page shows the fresh amounts either way.
+   */
+  private readWithdrawn(): Promise<boolean> {
+    const before = this.is_cash ? this.cash : this.money
+    return new rider().myMoney<WalletInfo>().then((wallet) => {
+      const record = asRecord<WalletInfo>(wallet) ?? {}
+      const now = text(this.is_cash ? record.bond_money : record.money)
+      if (now === '') return false
+      const filed = Number(now) < Number(before)
+      if (this.is_cash) {
+        // The deposit field always asks for the whole deposit.
+        this.cash = now
+        this.moneys = now
+      } else this.money = now
+      return filed
+    })
+  }
+
+  /** The withdrawal is filed. */
+  private withdrawn(): void {
+    const app = getApp()
+    this.submitted = null
+    // The page stays locked until it has gone back, and the settings refresh may fail
+    // or lag without keeping the rider here.
+    new home().getSystem<SystemSettings>().then((settings) => {
+      if (settings && typeof settings === 'object') app.globalData.syStem = settings
+    }, ignore)
+    app.globalData.hint('提交成功', 'success')
+    this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
   }
 
   /** The withdrawal ended without being filed. */
