@@ -66,8 +66,10 @@ export class newSocket {
   _dropped = false
   /** Connection attempts since the last frame that kept the connection. */
   _failedAttempts = 0
-  /** When the last connection attempt was made (ms); attempts are at least RECONNECT_MS apart. */
-  _lastAttempt = Number.NEGATIVE_INFINITY
+  /** Set for RECONNECT_MS after each attempt: attempts are at least that far apart. */
+  _tooSoon = false
+  /** A restart asked for while `_tooSoon`: it is made once the gap has passed. */
+  private _restartWhenAllowed = false
   private _retryTimer: ReturnType<typeof setTimeout> | null = null
   // Set by the first attempt, which the constructor makes.
   private _task!: SocketTask
@@ -102,8 +104,15 @@ export class newSocket {
     this.is_restart = false
     this._isClosed = false
     if (this.open === 1 || this._isLogin) return
-    this._lastAttempt = Date.now()
     this._failedAttempts++
+    // The gap is timed on the timers, as the reconnection delays are.
+    this._tooSoon = true
+    setTimeout(() => {
+      this._tooSoon = false
+      if (!this._restartWhenAllowed) return
+      this._restartWhenAllowed = false
+      if (!this._dropped && this.is_restart && this._isClosed) this.initWebSocket(this.data)
+    }, RECONNECT_MS)
     const task = this.app.__shell.platform.socket.connect({
       url: this.address(params.url),
       success: () => {
@@ -219,11 +228,6 @@ export class newSocket {
     if (!this._isClosed) this._reConnect()
   }
 
-  /** Milliseconds until an attempt may be made, RECONNECT_MS after the last one. */
-  private untilAllowed(): number {
-    return Math.max(0, this._lastAttempt + RECONNECT_MS - Date.now())
-  }
-
   /**
    * One attempt after the wait (3000 ms, longer while attempts keep failing). An attempt
    * that finds a request already accepted, or one made less than RECONNECT_MS before,
@@ -234,7 +238,7 @@ export class newSocket {
     if (this._retryTimer) return
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null
-      if (this._isClosed || this.untilAllowed() > 0) return
+      if (this._isClosed || this._tooSoon) return
       this.initWebSocket(this.data)
     }, reconnectWait(this._failedAttempts))
   }
@@ -245,16 +249,13 @@ export class newSocket {
    * empty frame), then after the wait.
    */
   private _restartSoon(): void {
-    const backOff = this._failedAttempts > FIRST_RECONNECTS ? reconnectWait(this._failedAttempts) : 0
-    const wait = Math.max(backOff, this.untilAllowed())
-    if (wait === 0) {
-      this.initWebSocket(this.data)
-      return
-    }
-    setTimeout(() => {
-      if (this._dropped || !this.is_restart || !this._isClosed) return
-      this.initWebSocket(this.data)
-    }, wait)
+    if (this._failedAttempts > FIRST_RECONNECTS) {
+      setTimeout(() => {
+        if (this._dropped || !this.is_restart || !this._isClosed) return
+        this.initWebSocket(this.data)
+      }, reconnectWait(this._failedAttempts))
+    } else if (this._tooSoon) this._restartWhenAllowed = true
+    else this.initWebSocket(this.data)
   }
 
   closeWebSocket(restart = false): void {
