@@ -8,6 +8,8 @@ export function operator(request: APIRequestContext) {
     /** Turns on a pool of orders to grab (with orders in progress and to complete) until the next reset. */
     pool: (size = 12) => request.post('/__control/pool', { data: { size } }),
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
+    /** The next `times` requests to the endpoint are acted on as always, and their answers are lost. */
+    dropAnswer: (endpoint: string, times = 1) => request.post('/__control/drop-answer', { data: { endpoint, times } }),
     push: (frame: unknown) => request.post('/__control/push', { data: { frame } }),
     /** Pushes one message kind the operator sends (see tests/operator/messages.ts). */
     pushMessage: (kind: string, fields?: Record<string, unknown>) =>

@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
-import { WALLET_ENDPOINTS } from './wallet_fixtures'
+import { WALLET_ENDPOINTS, resetWallet } from './wallet_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
@@ -27,11 +27,15 @@ import { messageFrame } from './messages'
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
 
-/** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
+/**
+ * One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection; or
+ * `actThenDrop`: the server acts on the request as it always does and the answer is lost.
+ */
 export type Scripted =
   | { code: number | string; message?: string; data?: unknown }
   | { status: number; body: string; contentType?: string }
   | { drop: true }
+  | { actThenDrop: true }
 
 export interface RecordedRequest {
   method: string
@@ -277,6 +281,7 @@ export class Operator {
     resetTrips()
     resetHomemaking()
     resetForms()
+    resetWallet()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -287,7 +292,7 @@ export class Operator {
     const raw = await readBody(req)
     const boundary = multipartBoundary(req.headers['content-type'])
     const body = boundary ? '' : raw.toString('utf8')
-    if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res)
+    if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res, req.method ?? 'GET')
     const parts = u.pathname.split('/').filter(Boolean)
     const endpoint = parts[parts.length - 1] ?? ''
     // /<module>/<version>/<endpoint>, or "///<endpoint>" for a call without module and version.
@@ -308,7 +313,13 @@ export class Operator {
     if (boundary) recorded.parts = this.keepParts(parseMultipart(raw, boundary))
     this.requests.push(recorded)
     const queued = this.scripts.get(endpoint)
-    const answer = queued?.length ? queued.shift()! : ENDPOINTS[endpoint]?.(recorded)
+    const scripted = queued?.length ? queued.shift()! : null
+    if (scripted && 'actThenDrop' in scripted) {
+      ENDPOINTS[endpoint]?.(recorded)
+      req.socket.destroy()
+      return
+    }
+    const answer = (scripted ?? ENDPOINTS[endpoint]?.(recorded)) as Exclude<Scripted, { actThenDrop: true }> | undefined
     if (!answer) return json(res, 200, { code: 404, message: `unknown endpoint ${endpoint}`, data: '' })
     if ('drop' in answer) {
       req.socket.destroy()
@@ -323,7 +334,7 @@ export class Operator {
     this.requests.push({ method: req.method ?? 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: req.headers, body })
     const queued = this.scripts.get(endpoint)
     const answer = queued?.length ? queued.shift()! : null
-    if (answer && 'drop' in answer) {
+    if (answer && ('drop' in answer || 'actThenDrop' in answer)) {
       req.socket.destroy()
       return
     }
@@ -335,9 +346,16 @@ export class Operator {
     json(res, 200, fixture)
   }
 
-  private control(action: string, body: string, res: http.ServerResponse): void {
+  private control(action: string, body: string, res: http.ServerResponse, method: string): void {
     const input = body ? JSON.parse(body) : {}
     switch (action) {
+      case 'drop-answer': {
+        // It changes what the server does, so only a POST may ask for it.
+        if (method !== 'POST') return json(res, 405, { error: 'POST only' })
+        const times = Number.isInteger(input.times) && input.times > 0 ? input.times : 1
+        this.script(input.endpoint, Array.from({ length: times }, () => ({ actThenDrop: true as const })))
+        return json(res, 200, { ok: true })
+      }
       case 'script':
         this.script(input.endpoint, input.answers)
         return json(res, 200, { ok: true })
