@@ -89,6 +89,36 @@ describe('codes and steps', () => {
     expect(t.platform.http.to('p_reach_store')).toHaveLength(2)
   })
 
+  it('the list stays busy while the step is on its way, however long it takes', async () => {
+    t.platform.http.on('p_reach_store', { never: true })
+    list.confirmGoods(2)
+    await flush(5000)
+    list.confirmGoods(2)
+    list.confirmGoods(0)
+    await flush()
+    expect(t.platform.http.to('p_reach_store')).toHaveLength(1)
+    expect(t.platform.http.to('p_pickup')).toHaveLength(0)
+    expect(list.is_loading).toBe(true)
+  })
+
+  it.each([
+    ['was taken', 3, [[{ top_id: 1 }]]],
+    ['was not taken', 7, []],
+  ])('a step whose answer was lost %s: the card stays busy until the order shows it', async (_name, statusNow, successes) => {
+    t.platform.http.on('p_reach_store', { drop: true })
+    t.platform.http.on('p_order_detail', ok({ id: 23, status: statusNow }))
+    list.confirmGoods(2)
+    await flush()
+    expect(t.platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    list.confirmGoods(2)
+    await flush(1500)
+    expect(t.platform.http.to('p_reach_store')).toHaveLength(1)
+    expect(t.platform.http.to('p_order_detail')[0]!.url).toContain('id=23')
+    expect(named('robOrderSuccess')).toEqual(successes)
+    await flush(500)
+    expect(list.is_loading).toBe(false)
+  })
+
   it('photos are kept per order and step, and go with that step', async () => {
     list.uploadImgs({ imgs: 'a.jpg,b.jpg', type: 3, order_id: 21 })
     list.uploadImgs({ imgs: 'c.jpg', type: 4, order_id: 21 })
