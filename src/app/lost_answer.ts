@@ -91,3 +91,13 @@ export function settleLostAnswer(owner: TimerOwner, intent: Intent | null, optio
   }
   owner.setTimeout(attempt, FIRST_READ_MS)
 }
+
+/**
+ * For a flow that is one promise: a lost answer becomes the outcome of the read. Resolves
+ * when the action took effect, rejects with the failure when it did not, or at once for
+ * any failure that is no lost answer.
+ */
+export function afterLostAnswer(owner: TimerOwner, err: unknown, read: () => PromiseLike<boolean>): Promise<void> {
+  if (!isLostAnswer(err)) return Promise.reject(err)
+  return new Promise((resolve, reject) => settleLostAnswer(owner, null, { read, took: resolve, missed: () => reject(err) }))
+}
