@@ -13,7 +13,7 @@ import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixture
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
 import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
 import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
-import { REGISTER_ENDPOINTS } from './register_fixtures'
+import { REGISTER_ENDPOINTS, resetRegister } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
@@ -282,6 +282,7 @@ export class Operator {
     resetHomemaking()
     resetForms()
     resetWallet()
+    resetRegister()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
