@@ -46,6 +46,11 @@ function takenOrder(id: number): Record<string, unknown> {
   return { ...poolOrder(id), status: 7, pickcode_switch: 1, pick_img: 1, end_img: 0, endcode_switch: 0 }
 }
 
+/** An order the rider has taken here, as it stands now; undefined for any other order. */
+export function takenDetail(id: number): Record<string, unknown> | undefined {
+  return day.taken.get(id)
+}
+
 /** Ongoing orders by the list's `status`: 0 all, 1 on the way (7 and 3), 2 to complete (4). */
 function ongoing(status: string): Record<string, unknown>[] {
   const all = [...day.taken.values()].filter((o) => Number(o.status) !== 5)

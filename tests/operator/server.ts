@@ -11,7 +11,7 @@ import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPo
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
-import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { HOME_ENDPOINTS, resetHome, takenDetail } from './home_fixtures'
 import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
 import { REGISTER_ENDPOINTS, resetRegister } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
@@ -166,6 +166,11 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
   // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
   ...DETAIL_ENDPOINTS,
+  // An order the rider took here is answered as it stands, so a step shows in its detail.
+  p_order_detail: (req) => {
+    const taken = takenDetail(Number(req.method === 'GET' ? req.query.id : form(req).id))
+    return taken ? { code: 200, message: 'ok', data: taken } : DETAIL_ENDPOINTS.p_order_detail!(req)
+  },
 }
 
 /** A test's order pool answers its lists, counts, grabs and details; without one, as above. */
@@ -317,7 +322,11 @@ export class Operator {
     const scripted = queued?.length ? queued.shift()! : null
     if (scripted && 'actThenDrop' in scripted) {
       ENDPOINTS[endpoint]?.(recorded)
-      req.socket.destroy()
+      // The answer breaks off after its first bytes: a browser retries a request whose
+      // connection closed before any answer, but never one that had begun to be answered.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200', 'access-control-allow-origin': '*' })
+      res.write('{"code":200,')
+      setTimeout(() => req.socket.destroy(), 20)
       return
     }
     const answer = (scripted ?? ENDPOINTS[endpoint]?.(recorded)) as Exclude<Scripted, { actThenDrop: true }> | undefined

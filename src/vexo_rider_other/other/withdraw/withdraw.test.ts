@@ -248,8 +248,8 @@ describe('the page', () => {
 describe('a withdrawal whose answer was lost', () => {
   const lost = { drop: true } as const
   it.each([
-    ['was filed', { money: '1000.00', bond_money: '0.00' }, true],
-    ['was not filed', { money: '1000.00', bond_money: '200.00' }, false],
+    ['was filed', { valid_money: '1000.00', bond_money: '0.00' }, true],
+    ['was not filed', { valid_money: '1000.00', bond_money: '200.00' }, false],
   ])('%s: the rider is told the result is unknown, the wallet is read once the network answers, and only then may he try again', async (_name, wallet, filed) => {
     platform.http.on('provider_withdraw', lost)
     platform.http.on('provider_wallet', lost, lost, ok(wallet))

@@ -231,14 +231,15 @@ export default class WithdrawPage extends Page implements PopupHost {
   }
 
   /**
-   * Whether a withdrawal whose answer was lost was filed: the wallet's balance (or
-   * deposit) is below what the page showed. The page shows the fresh amounts either way.
+   * Whether a withdrawal whose answer was lost was filed: the wallet's available balance
+   * (or deposit) is below what the page showed. The page shows the fresh amounts either way.
    */
   private readWithdrawn(): Promise<boolean> {
     const before = this.is_cash ? this.cash : this.money
     return new rider().myMoney<WalletInfo>().then((wallet) => {
       const record = asRecord<WalletInfo>(wallet) ?? {}
-      const now = text(this.is_cash ? record.bond_money : record.money)
+      // The page shows what the wallet stored: the available balance and the deposit.
+      const now = text(this.is_cash ? record.bond_money : record.valid_money)
       if (now === '') return false
       const filed = Number(now) < Number(before)
       if (this.is_cash) {
