@@ -7,6 +7,8 @@ export function operator(request: APIRequestContext) {
     reset: () => request.post('/__control/reset'),
     /** Turns on a pool of orders to grab (with orders in progress and to complete) until the next reset. */
     pool: (size = 12) => request.post('/__control/pool', { data: { size } }),
+    /** Puts these fields into the operator's settings until the next reset. */
+    settings: (settings: Record<string, unknown>) => request.post('/__control/settings', { data: { settings } }),
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
     /** The next `times` requests to the endpoint are acted on as always, and their answers are lost. */
     dropAnswer: (endpoint: string, times = 1) => request.post('/__control/drop-answer', { data: { endpoint, times } }),
