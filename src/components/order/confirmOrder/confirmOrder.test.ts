@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { makeApp, signIn, type TestApp } from '../../../api/testing'
 import { orderTidy } from '../../../common/order/orderTidy'
+import { indexTidy } from '../../../common/index/indexTidy'
 import type { OrderRecord } from '../../../types'
 import { confirmOrderList, ongoingCardView, type OngoingCardContext } from './confirmOrder'
 import { remarkHasMobile, remarkPhones } from './ongoingList'
@@ -99,6 +100,21 @@ describe('codes and steps', () => {
     expect(t.platform.http.to('p_reach_store')).toHaveLength(1)
     expect(t.platform.http.to('p_pickup')).toHaveLength(0)
     expect(list.is_loading).toBe(true)
+  })
+
+  it('a list reload of the home page leaves the loading indicator of a step still on its way', async () => {
+    t.platform.http.on('p_reach_store', { never: true })
+    t.platform.http.on('p_ongoing_order', ok({ data: [] }))
+    t.shell.globalData.is_compulsory_insurance = 1
+    list.confirmGoods(2)
+    await flush()
+    const hidden = () => t.platform.callsOf('hideLoading').length
+    const before = hidden()
+    // The home page's reload of its ongoing list, on a page that only takes the list.
+    new indexTidy(t.shell).getUnderwayOrder({ order_list: {} } as never)
+    await flush()
+    expect(t.platform.http.to('p_ongoing_order')).toHaveLength(1)
+    expect(hidden()).toBe(before)
   })
 
   it.each([
