@@ -2,6 +2,7 @@ import { markRaw, toRaw } from 'vue'
 import { getApp } from './current'
 import type { Listener } from './events'
 import { PageChannel } from './channel'
+import type { ShellPage } from '../types/shell'
 
 export type PageQuery = Record<string, string>
 
@@ -9,7 +10,7 @@ export type PageQuery = Record<string, string>
  * Base of every page class. A page owns the subscriptions and timers it starts
  * through these helpers; they end when the page unloads.
  */
-export class Page {
+export class Page implements ShellPage {
   /** The route without a leading "/", e.g. "vexo_rider/index/index". */
   route = ''
   /** The query the page was opened with, as text values. */

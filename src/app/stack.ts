@@ -3,6 +3,7 @@ import { Page, type PageQuery } from './page'
 import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
+import type { ShellStack } from '../types/shell'
 
 export interface NavigationBar {
   title: string
@@ -68,7 +69,7 @@ function safeDecode(text: string): string {
 }
 
 /** The app's page stack: open, redirect, relaunch and back, with the page lifecycle. */
-export class PageStack {
+export class PageStack implements ShellStack {
   readonly entries: StackEntry[] = shallowReactive([])
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()

@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { getApp } from '../app/current'
 import type { MapAppPlace } from '../platform/map_app'
 import type { NumLike } from '../types'

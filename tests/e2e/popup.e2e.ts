@@ -12,7 +12,7 @@ const END = { lat: 39.9326, lng: 116.4302 }
 const TONE = '/static/tip_new_order.mp3'
 
 type Hooks = {
-  __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> }
+  __vexo: { shell: import('../../src/App').AppShell; hostPage: (route?: string) => Promise<void> }
 }
 
 test.use({ viewport: { width: 375, height: 812 } })

@@ -4,7 +4,7 @@
 // Every method works on the home page it is handed; the class keeps no page state.
 
 import { markRaw } from 'vue'
-import type { AppState, Shell } from '../../App'
+import type { AppState, Shell } from '../../types/shell'
 import { getApp } from '../../app/current'
 import { ATTENDANCE_AREA_ROUTE, HOME_ROUTE, isPopupHost, topPage } from '../../app/host'
 import { app as appApi } from '../../api/app'
@@ -24,7 +24,7 @@ import type {
   WalletInfo,
 } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { skinOf } from '../../App'
+import { skinOf } from '../../utils/skin'
 import { keepAlive } from '../../utils/tidy/keepAlive'
 import { centsText } from '../order/orderTidy'
 import type { OrderListPage } from '../order/orderTidyTypes'

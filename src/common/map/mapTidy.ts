@@ -1,26 +1,11 @@
-import type { AppState } from '../../App'
+import type { AppState, HintModule, MapEditRecord, MapHost } from '../../types/shell'
 import { order } from '../../api/order'
 import { address, type Placed, type RouteResult } from '../../modules/address'
 import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
 import type { AddressEntry, NumLike, OrderAddress, OrderRecord } from '../../types'
 import { asRecord, sameNumber } from '../../utils/compare'
-import type { hint } from '../../utils/hint'
 
-/** A page or component that shows a map: the helper writes these members, the map view shows them. */
-export interface MapHost {
-  latitude: NumLike
-  longitude: NumLike
-  scale: NumLike
-  markers: MapMarker[]
-  polyline: MapPolyline[]
-  /** The pool's orders, on the order-pool map only. */
-  list?: OrderRecord[]
-}
-
-export type MapEditRecord =
-  | { type: 'routeShow'; that: MapHost; order_detail?: OrderRecord | null }
-  | { type: 'addMap' | 'loseMap' | 'locationMap' | 'initOrderLabel'; that: MapHost }
-  | { type: 'getRiderOrder'; lat: NumLike; lng: NumLike; that: MapHost }
+export type { MapEditRecord, MapHost }
 
 /** Start and end labels, route kind (0 riding, 1 driving) and icon files, by order type. */
 export interface OrderMapKind {
@@ -92,7 +77,7 @@ export class mapTidy {
   /** The order routed last. */
   order_detail: OrderRecord | null | undefined = null
   readonly addressModule = new address()
-  readonly hintModule: hint
+  readonly hintModule: HintModule
   orderModule: order | null = null
   /** The icon folder and pool rider icon, set on the first route map and every pool map. */
   icon_url = ''

@@ -6,7 +6,7 @@
 // slide-to-confirm controls to their start emit `refreshOrderSliding`.
 
 import { markRaw } from 'vue'
-import type { AppState, Shell } from '../../App'
+import type { AppState, Shell } from '../../types/shell'
 import { home } from '../../api/home'
 import { openPayPage, type PaymentParams } from '../../api/http'
 import { assignOrder, order, transferOrder } from '../../api/order'

@@ -1,13 +1,13 @@
 import { toRaw } from 'vue'
 import { getApp } from '../../app/current'
 import { openWithChannel } from '../../app/channel'
-import type { AppState } from '../../App'
+import type { AppState, HintModule } from '../../types/shell'
 import { home } from '../../api/home'
 import { register } from '../../api/rider'
 import { openPayPage, type PaymentParams } from '../../api/http'
 import type { BusinessItem, NumLike } from '../../types'
 import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
-import { TRAIN_URL, type hint } from '../../utils/hint'
+import { TRAIN_URL } from '../../utils/hint'
 import { cityTypeOf } from './city_type'
 
 export type RegisterScene = 'driver_list' | 'register' | 'register_business' | 'register_rider_info' | 'dj_register' | 'hailing_register'
@@ -117,7 +117,7 @@ export class registerTidy {
   get registerModule(): register {
     return (this._registerModule ??= new register())
   }
-  get hintModule(): hint {
+  get hintModule(): HintModule {
     return getApp().globalData.getHintModule()
   }
   get app(): AppState {

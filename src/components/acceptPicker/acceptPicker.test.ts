@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createShell, type AppState, type Shell } from '../../App'
+import { createShell, type AppStateRecord as AppState, type AppShell as Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
 import { HOME_ROUTE, ROB_ORDER_ROUTE, popupHostMembers } from '../../app/host'

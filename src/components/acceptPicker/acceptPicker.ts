@@ -18,7 +18,6 @@ import {
   type SecondsById,
   type TimerTexts,
 } from '../../app/host'
-import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import type { ArriveTarget } from '../../utils/app_utils'
 import { isOn } from '../../utils/compare'
@@ -437,7 +436,7 @@ export class AcceptPicker {
 
   /** Goes back to the nearest home page below with the given tab; false when there is none. */
   private backToHome(tab: number): boolean {
-    const pages: Page[] = this.shell.stack.getCurrentPages()
+    const pages = this.shell.stack.getCurrentPages()
     for (let i = pages.length - 1; i >= 0; i--) {
       const page: object = pages[i]
       if (!isHomePage(page)) continue

@@ -1,10 +1,9 @@
 // What the server pushes over the live channel, turned into what the rider sees
 // and hears: queued orders in the new-order popup of the page on top, notices,
 // list refreshes and the follow-up of web payments in the shared edition.
-import type { AppState } from '../../App'
+import type { AppState, ShellPage } from '../../types/shell'
 import { order } from '../../api/order'
 import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, topPage } from '../../app/host'
-import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
 import { popupFull, queueOrder } from '../../common/order/newOrderQueue'
@@ -26,7 +25,7 @@ interface Message {
 
 /** The page on top when the frame arrived, with the last segment of its route. */
 interface Target {
-  page: Page | undefined
+  page: ShellPage | undefined
   segment: string
 }
 
@@ -280,10 +279,10 @@ export class socketTidy {
     ).catch(report)
   }
 
-  private queue(id: number | string, record: OrderRecord, snapshot: Page[], target: Target, dispatch: boolean): void {
+  private queue(id: number | string, record: OrderRecord, snapshot: ShellPage[], target: Target, dispatch: boolean): void {
     const o = this.app.tidyOrderData(record, false)
     const below = snapshot.length > 1 ? snapshot[snapshot.length - 2] : undefined
-    let host: Page | undefined = target.page
+    let host: ShellPage | undefined = target.page
     if (target.segment === 'modal') host = below
     else if (MAP_SEGMENTS.has(target.segment)) {
       host = below

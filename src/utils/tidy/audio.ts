@@ -1,4 +1,4 @@
-import type { AppState } from '../../App'
+import type { AppState } from '../../types/shell'
 import type { BackgroundAudioPlayer } from '../../platform/audio'
 import type { RiderOrderSetting, SystemSettings } from '../../types'
 

@@ -1,4 +1,4 @@
-import type { AppState } from '../../App'
+import type { AppState } from '../../types/shell'
 import { rider } from '../../api/rider'
 import {
   LOCATION_ERROR_CODES,
