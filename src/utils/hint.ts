@@ -6,7 +6,7 @@ import { APPOINTMENT_URL } from '../api/http'
 import type { address } from '../modules/address'
 import { SERVICES } from '../app/services'
 import type { AddressEntry, NumLike, StoredKeys } from '../types'
-import { asRecord, isEmpty, sameNumber } from './compare'
+import { asRecord, ignore, isEmpty, sameNumber } from './compare'
 import { callTel } from './call_tel'
 import { setting } from './setting'
 
@@ -14,7 +14,6 @@ export type { CachedPosition, Fix }
 
 export const TRAIN_URL = '/vexo_rider/register/train/train'
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[hint] navigation failed', err)
 
 /** A page that shows the rider's current place. */

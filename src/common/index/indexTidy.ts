@@ -23,7 +23,7 @@ import type {
   SystemSettings,
   WalletInfo,
 } from '../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../utils/skin'
 import { keepAlive } from '../../utils/tidy/keepAlive'
 import { centsText } from '../order/orderTidy'
@@ -82,7 +82,6 @@ export interface IndexPage {
 
 type Rec = Record<string, unknown>
 
-const ignore = (): void => undefined
 
 function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -22,7 +22,7 @@ import {
 } from '../../app/host'
 import type { VoicePlayer } from '../../platform/audio'
 import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from '../../types'
-import { aboveZero, asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { aboveZero, asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { centsText, depositDue } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
@@ -36,7 +36,6 @@ const TICK_MS = 1000
 const POOL_PAGE_SIZE = 10
 const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或扣费'
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
 export { centsText }

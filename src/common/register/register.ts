@@ -6,7 +6,7 @@ import { home } from '../../api/home'
 import { register } from '../../api/rider'
 import { openPayPage, type PaymentParams } from '../../api/http'
 import type { BusinessItem, NumLike } from '../../types'
-import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
+import { asRecord, ignore, isEmpty, sameNumber, textOf as text } from '../../utils/compare'
 import { TRAIN_URL } from '../../utils/hint'
 import { cityTypeOf } from './city_type'
 
@@ -76,7 +76,6 @@ export const NEXT_PAGES: Record<number, string> = {
 const ICONS: Record<number, string> = { 1: 'skin_2_speed.png', 2: 'skin_2_buy.png', 3: 'skin_2_all-powerful.png', 4: 'skin_2_car.png' }
 
 const SUBMITTED = '提交成功，请耐心等待~'
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 
 /** Types 4 to 8 (any type above 3 but 9) have a form or page of their own. */
@@ -355,8 +354,7 @@ export class registerTidy {
       const r = asRecord<Record<string, unknown>>(record) ?? {}
       const info = asRecord<Record<string, unknown>>(r.info)
       if (!info) return
-      const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-      page.sex = info.sex as NumLike
+            page.sex = info.sex as NumLike
       page.idcard = text(info.id_card)
       page.name = text(r.real_name)
       page.region = text(info.address) || NO_REGION

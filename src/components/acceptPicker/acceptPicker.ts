@@ -20,7 +20,7 @@ import {
 } from '../../app/host'
 import type { OrderRecord } from '../../types'
 import type { ArriveTarget } from '../../utils/app_utils'
-import { isOn } from '../../utils/compare'
+import { ignore, isOn } from '../../utils/compare'
 import { secondsOf } from '../order/orderText'
 
 /** The inputs, bound to the hosting page's members of the same names. */
@@ -47,7 +47,6 @@ const DEPOSIT_DECLINED = '接单员取消抢单'
 
 type Rec = Record<string, unknown>
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[acceptPicker] navigation failed', err)
 
 function isRecord(value: unknown): value is Rec {

@@ -11,12 +11,7 @@ export function shortText(text: unknown, limit: number): string {
   return chars.length >= limit ? chars.slice(0, limit - 1).join('') + '…' : value
 }
 
-/** A phone shown masked: the first 3 characters, "****", then everything from the 8th on. */
-export function maskPhone(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
-  const value = String(phone)
-  return value.slice(0, 3) + '****' + value.slice(7)
-}
+export { maskPhone } from '../../utils/compare'
 
 /** The badges after an order's price: reserved, cash, photo order. */
 export function priceBadges(order: OrderRecord): string[] {

@@ -5,7 +5,7 @@ import type { AppState, ShellPage } from '../../types/shell'
 import { order } from '../../api/order'
 import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, topPage } from '../../app/host'
 import type { OrderRecord } from '../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../compare'
 import { popupFull, queueOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
 
@@ -174,7 +174,6 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function ignore(): void {}
 
 /** A fault in a handler that runs after an answer: logged, never thrown into the channel. */
 function report(err: unknown): void {

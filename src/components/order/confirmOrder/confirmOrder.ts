@@ -6,7 +6,7 @@ import { markRaw } from 'vue'
 import type { Shell } from '../../../App'
 import type { TimerTexts } from '../../../app/host'
 import type { OrderAddress, OrderRecord, OrderTag, SystemSettings } from '../../../types'
-import { aboveZero, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import type { CardListHost } from '../shared/cardList'
 import {
   cardRemark,
@@ -50,7 +50,6 @@ export const RESEND_SECONDS = 60
 /** How long one step keeps the list busy. */
 export const STEP_BUSY_MS = 500
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export class confirmOrderList extends ongoingList {
   /**

@@ -38,12 +38,7 @@ export function hasOrderSource(order: OrderRecord): boolean {
   return !!order.order_platform && !!order.third_sn
 }
 
-/** The first three characters, "****" for the next four, then the rest (an extension after a comma stays). */
-export function maskPhone(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
-  const text = String(phone)
-  return text.slice(0, 3) + '****' + text.slice(7)
-}
+export { maskPhone } from '../../../utils/compare'
 
 /** Remarks this long or longer are cut when folded. */
 export const REMARK_CUT_AT = 15

@@ -4,7 +4,7 @@ import { HOME_ROUTE, popupHostMembers, type PopupHost, type SecondsById, type Wa
 import { transferOrder, order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import {
   canCancel,
@@ -74,7 +74,6 @@ function emptyOrder(): OrderRecord {
 }
 
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
-const ignore = () => undefined
 
 /** The order detail page: one order in full, and what the rider can do with it from here. */
 export default class OrderDetailPage extends Page implements PopupHost, WaitHost {

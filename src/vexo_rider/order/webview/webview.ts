@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import type { AddressEntry, SystemSettings, TokenRecord } from '../../../types'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, textOf as text } from '../../../utils/compare'
 
 /** The values the operator's route-planning page is opened with, in the order it reads them. */
 export interface PathPlanValues {
@@ -17,9 +17,6 @@ export interface PathPlanValues {
 
 const ORDER: (keyof PathPlanValues)[] = ['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp']
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /**
  * The route-planning address: the operator's base address with the values appended,

@@ -10,7 +10,7 @@ import type { SCityReport } from '../../../components/mSCityAddress'
 import type { SConfirmReport } from '../../../components/mSBusiness'
 import { SERVICES } from '../../../app/services'
 import type { AddressEntry, BusinessItem, NumLike, SystemSettings } from '../../../types'
-import { asRecord, sameNumber } from '../../../utils/compare'
+import { asRecord, ignore, sameNumber } from '../../../utils/compare'
 
 export const CITY_PAGE_URL = '/vexo_rider/register/city/city'
 
@@ -40,7 +40,6 @@ interface CityGroup {
 // The page's one flow, made on first use: made at module load it could run before its own chunk has.
 let flowInstance: registerTidy | null = null
 const flow = (): registerTidy => (flowInstance ??= new registerTidy())
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 const blank = (v: unknown) => String(v ?? '').trim() === ''
 

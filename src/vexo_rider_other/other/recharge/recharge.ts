@@ -5,11 +5,9 @@ import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber, textOf as text } from '../../../utils/compare'
 import { centsText, depositDue } from '../../../utils/money'
 
-const ignore = () => undefined
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A top-up amount: a number above 0 with at most two decimals, as typed ("1.2.3" and "-5" are refused). */
 export function rechargeAmount(typed: unknown): string | null {

@@ -4,7 +4,7 @@ import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import type { SystemSettings } from '../../../types'
-import { asNumber, asRecord } from '../../../utils/compare'
+import { asNumber, asRecord, ignore, textOf as text } from '../../../utils/compare'
 import {
   alipayOffer,
   bankOffer,
@@ -26,8 +26,6 @@ interface SubmitRecord {
   value: WithdrawFields
 }
 
-const ignore = () => undefined
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A withdrawal of the available balance or of the whole deposit, with the withdrawal password. */
 export default class WithdrawPage extends Page implements PopupHost {

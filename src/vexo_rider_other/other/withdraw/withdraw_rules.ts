@@ -1,6 +1,6 @@
 // The withdrawal form's rules: the kinds, the amount as the server wants it, the
 // checks of a submit and the request made of the form's fields.
-import { isOn, sameNumber } from '../../../utils/compare'
+import { isOn, sameNumber, textOf as text } from '../../../utils/compare'
 
 /** 0 Alipay, 1 bank card, 2 WeChat. */
 export interface WithdrawKind {
@@ -80,8 +80,7 @@ export function checkWithdraw(pay_method: number, fields: WithdrawFields): Withd
 
 /** The withdrawal request: here `bank` is the bank and `bank_name` the account holder. */
 export function withdrawRequest(amount: string, pay_method: number, depositMode: boolean, fields: Partial<WithdrawFields>, password: string) {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return {
+    return {
     money: amount,
     type: pay_method,
     is_cash: depositMode ? 1 : 0,

@@ -2,7 +2,7 @@ import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { distributor, rider } from '../../../api/rider'
-import { asNumber, isOn } from '../../../utils/compare'
+import { asNumber, ignore, isOn } from '../../../utils/compare'
 import { alipayOffer, bankOffer, type AccountHistory } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
 import {
   PAYMENT_KINDS,
@@ -18,7 +18,6 @@ import {
 export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
 export const FILED_TEXT = '您的提现申请已经提交审核，我们会尽快为您审核，请耐心等待。'
 
-const ignore = () => undefined
 
 /** A team leader's withdrawal of commission: no password, no deposit kind. */
 export default class TeamWithdrawPage extends Page implements PopupHost {
