@@ -1,4 +1,5 @@
 import type { AppState, HintModule, MapEditRecord, MapHost } from '../../types/shell'
+import { zoomForKm } from './map_tables'
 import { order } from '../../api/order'
 import { address, type Placed, type RouteResult } from '../../modules/address'
 import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
@@ -35,23 +36,13 @@ export function mapKindOf(orderType: unknown): OrderMapKind {
   return Object.hasOwn(ORDER_MAP_KINDS, n) ? ORDER_MAP_KINDS[n] : SEND
 }
 
-/** Zoom by upper bound in km, largest distances first. */
-const SCALES: [above: number, scale: number][] = [
-  [500, 4],
-  [200, 6],
-  [50, 8],
-  [20, 10],
-  [10, 11],
-  [5, 12],
-  [2, 13],
-]
-
-/** The zoom that fits a route of `distance` km; a distance that is no number gives the widest. */
+/**
+ * The zoom that fits a route of `distance` km. The distance is read as a number: a text
+ * that is not one whole ("12km") gives the widest zoom, unlike the valet map's reader.
+ */
 export function scaleOf(distance: unknown): number {
   const km = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : NaN
-  if (Number.isNaN(km)) return 4
-  for (const [above, scale] of SCALES) if (km > above) return scale
-  return 14
+  return zoomForKm(km)
 }
 
 /** A point is usable when both its coordinates read as numbers above 0. */

@@ -5,7 +5,7 @@ import type { MapMarker, MapPolyline } from '../../../platform/map'
 import type { NumLike, OrderAddress } from '../../../types'
 import { asRecord, sameNumber, stringOrNumberText as text } from '../../../utils/compare'
 import { openLocation } from '../../../utils/open_location'
-import { DEFAULT_CENTRE } from '../order_navigation/order_navigation'
+import { DEFAULT_CENTRE } from '../../../common/map/map_tables'
 
 /** A stop as the server plans it: -1 the rider, 1 pick-up, 2 (or any other) delivery. */
 export interface PlanStop {
