@@ -83,6 +83,8 @@ export interface MapHost {
   polyline: MapPolyline[]
   /** The pool's orders, on the order-pool map only. */
   list?: OrderRecord[]
+  /** A page host's own timer, which ends when the page unloads. */
+  setTimeout?(fn: () => void, ms: number): unknown
 }
 
 export type MapEditRecord =

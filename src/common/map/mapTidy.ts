@@ -63,8 +63,14 @@ export const POOL_RIDER_ID = 501
 
 /** Draws the route and order-pool maps of the order screens on the hosts that ask. */
 export class mapTidy {
-  /** The host worked on last. */
-  that: MapHost | null = null
+  /** The host worked on last, held weakly: a page that closed is not kept alive by the helper. */
+  private lastHost: WeakRef<MapHost> | null = null
+  get that(): MapHost | null {
+    return this.lastHost?.deref() ?? null
+  }
+  set that(host: MapHost | null) {
+    this.lastHost = host ? new WeakRef(host) : null
+  }
   /** The order routed last. */
   order_detail: OrderRecord | null | undefined = null
   readonly addressModule = new address()
@@ -193,10 +199,13 @@ export class mapTidy {
     if (!at) return
     that.latitude = ''
     that.longitude = ''
-    setTimeout(() => {
+    const back = () => {
       that.latitude = at.latitude
       that.longitude = at.longitude
-    }, 100)
+    }
+    // A page host owns the timer, so it ends with the page.
+    if (that.setTimeout) that.setTimeout(back, 100)
+    else setTimeout(back, 100)
   }
 
   /** The order pool around the rider, with the rider's marker first. */
