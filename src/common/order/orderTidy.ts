@@ -27,6 +27,7 @@ import { centsText, depositDue } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
 import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
+import { operateButtonFor } from './orderDisplay'
 
 type Rec = Record<string, unknown>
 
@@ -53,8 +54,7 @@ function q(value: unknown): string {
 export function stepQuestion(item: OrderRecord, buttons: unknown): string {
   const type = item.type
   const status = item.status
-  const list = Array.isArray(buttons) ? (buttons as Rec[]) : []
-  const own = list.find((b) => isRecord(b) && b.type === type)
+  const own = operateButtonFor(buttons, type)
   if (own) {
     if (status === 7) return `是否${String(own.arrived_text ?? '')}？`
     if (status === 3) return `是否${String(own.get_text ?? '')}？`

@@ -24,6 +24,7 @@ import {
   placeLine,
   showsGoods,
 } from '../shared/cardElements'
+import { operateButtonFor } from '../../../common/order/orderDisplay'
 import { completionText, type TimePart } from '../robOrder/robOrder'
 import {
   ongoingList,
@@ -225,8 +226,7 @@ export interface OngoingCardContext {
 
 /** The arrival word of the order's type: the operator's `arrived_text`, or "到店". */
 export function arrivalWord(order: OrderRecord, settings: SystemSettings): string {
-  const buttons = Array.isArray(settings.operate_buttons) ? (settings.operate_buttons as Record<string, unknown>[]) : []
-  const own = buttons.find((b) => b && typeof b === 'object' && b.type === order.type)
+  const own = operateButtonFor(settings.operate_buttons, order.type)
   return own && own.arrived_text ? String(own.arrived_text) : '到店'
 }
 

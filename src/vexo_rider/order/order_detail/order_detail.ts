@@ -80,7 +80,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   order: OrderRecord = emptyOrder()
   skin: Skin = -1
   img_url = getApp().globalData.imgUrl
-  weight_unit = weightUnit(getApp().globalData.syStem)
+  weight_unit = weightUnit(getApp().globalData.syStem.weight_unit)
   collection_switch = false
   transfer_order_switch = false
   audios: string[] = []
