@@ -26,6 +26,7 @@ import type {
 import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../utils/skin'
 import { keepAlive } from '../../utils/tidy/keepAlive'
+import { depositDue } from '../../utils/money'
 import { centsText } from '../order/orderTidy'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
@@ -272,13 +273,9 @@ export class indexTidy {
     this.riderModule
       .myMoney<WalletInfo>()
       .then((wallet) => {
-        let amount = asNumber(state.syStem.rider_bondmoney)
-        let lead = '需要缴纳'
-        const paid = asNumber(isRecord(wallet) ? wallet.bond_money : undefined)
-        if (paid > 0) {
-          amount = Math.round((amount - paid) * 100) / 100
-          lead = '还需要缴纳'
-        }
+        const paid = isRecord(wallet) ? wallet.bond_money : undefined
+        const amount = depositDue(state.syStem.rider_bondmoney, paid)
+        const lead = asNumber(paid) > 0 ? '还需要缴纳' : '需要缴纳'
         // Nothing is owed (or the settings hold no amount): there is nothing to offer.
         if (!(amount > 0)) return
         const money = centsText(amount)
