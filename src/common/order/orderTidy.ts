@@ -26,7 +26,7 @@ import { aboveZero, asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from
 import { centsText, depositDue } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
-import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
+import { grabRefusal, type ActionHost, type OrderListPage, type OrderTidyRequest, type StepResult } from './orderTidyTypes'
 import { operateButtonFor } from './orderDisplay'
 
 type Rec = Record<string, unknown>
@@ -153,7 +153,7 @@ export class orderTidy {
         this.playAudio(r.url ?? '', r.that)
         return undefined
       case 'acceptOrder':
-        return this.acceptOrder(r.order_id ?? 0, r.that, r.is_cash_deposit ?? 0, r.cash_deposit ?? 0, r.isReconfirm ?? true, r.is_dispatch ?? false)
+        return this.acceptOrder(r.order_id ?? 0, r.that, r.is_cash_deposit ?? 0, r.cash_deposit ?? 0, r.isReconfirm ?? true)
       case 'cancelOrder':
         return this.cancelOrder(r.order_id)
       case 'orderCall':
@@ -194,23 +194,22 @@ export class orderTidy {
     is_cash_deposit: unknown = 0,
     cash_deposit: unknown = 0,
     isReconfirm = true,
-    is_dispatch = false,
   ): Promise<unknown> {
     const state = this.app
     return new Promise((resolve, reject) => {
       if (!sameNumber(state.rider_setting.is_can_accept, 1)) {
         this.depositOffer()
         this.resetSliding()
-        reject({ msg: '未缴纳履约保证金' })
+        reject(grabRefusal('deposit_unpaid'))
         return
       }
       if (!sameNumber(state.order_switch, 1)) {
         this.goOnlineOffer()
         this.resetSliding()
-        reject({ msg: '接单员未上线' })
+        reject(grabRefusal('offline'))
         return
       }
-      const grab = () => this.grab(order_id, that as GrabCaller | undefined, is_dispatch).then(resolve, reject)
+      const grab = () => this.grab(order_id, that as GrabCaller | undefined).then(resolve, reject)
       const ask = () => {
         if (this.slideAccept() || !isReconfirm) {
           grab()
@@ -221,7 +220,7 @@ export class orderTidy {
           .showModal({ title: '温馨提示', content: `是否抢#${String(order_id)}订单`, cancelText: '取消', confirmText: '确认' })
           .then(grab, () => {
             this.resetSliding()
-            reject({ msg: '取消接单' })
+            reject(grabRefusal('grab_declined'))
           })
       }
       if (!sameNumber(is_cash_deposit, 1)) {
@@ -244,14 +243,14 @@ export class orderTidy {
           () => {
             this.hideLoading()
             this.resetSliding()
-            reject({ msg: '接单员取消抢单' })
+            reject(grabRefusal('cash_deposit_declined'))
           },
         )
     })
   }
 
   /** The grab itself: the grab-delay check, then the grab request with the cached position. */
-  private grab(order_id: NumLike, that: GrabCaller | undefined, is_dispatch: boolean): Promise<unknown> {
+  private grab(order_id: NumLike, that: GrabCaller | undefined): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const at = this.position()
       if (!at) {
@@ -262,8 +261,7 @@ export class orderTidy {
       this.orderModule.isOpendSreenout<Rec>({ id: order_id }).then(
         (answer) => {
           const delay = isRecord(answer) ? answer.delay_time : undefined
-          // A dispatched order has no grab delay.
-          if (!is_dispatch && aboveZero(delay)) {
+          if (aboveZero(delay)) {
             this.resetSliding()
             reject({ msg: '该时间内该订单不能被该接单员接单', type: 'order_count_down', delay_time: delay })
             return

@@ -22,6 +22,7 @@ import type { OrderRecord } from '../../types'
 import type { ArriveTarget } from '../../utils/app_utils'
 import { ignore, isOn } from '../../utils/compare'
 import { secondsOf } from '../order/orderText'
+import { isGrabRefusal } from '../../common/order/orderTidyTypes'
 
 /** The inputs, bound to the hosting page's members of the same names. */
 export interface AcceptPickerProps {
@@ -41,9 +42,6 @@ export const BANNER_MS = 2000
 export const WAIT_END_MS = 1000
 /** The grab-order page reloads this long after a failure, an ignore or an emptied popup. */
 export const REFRESH_MS = 500
-
-/** The grab action settles a declined cash-deposit question with this. */
-const DEPOSIT_DECLINED = '接单员取消抢单'
 
 type Rec = Record<string, unknown>
 
@@ -249,7 +247,7 @@ export class AcceptPicker {
         if (isOn(app.global_rider_setting.jump_page_switch)) this.acceptOrderStidy()
       },
       (err: unknown) => {
-        if (isRecord(err) && err.msg === DEPOSIT_DECLINED) {
+        if (isGrabRefusal(err, 'cash_deposit_declined')) {
           // The rider gave the order up at the deposit question: an ignore.
           this.release(o.id)
           this.hideLoading()
