@@ -406,3 +406,10 @@ export class registerTidy {
     return this.app.imgUrl + file
   }
 }
+
+let sharedFlow: registerTidy | null = null
+
+/** The registration flow every registration page uses, made on first use. */
+export function registerFlow(): registerTidy {
+  return (sharedFlow ??= new registerTidy())
+}
