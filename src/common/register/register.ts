@@ -409,7 +409,7 @@ export class registerTidy {
 
 let sharedFlow: registerTidy | null = null
 
-/** The registration flow every registration page uses, made on first use. */
+/** The registration flow every registration page uses, made on first use: made at module load it could run before its own chunk has. */
 export function registerFlow(): registerTidy {
   return (sharedFlow ??= new registerTidy())
 }
