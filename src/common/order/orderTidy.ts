@@ -86,6 +86,40 @@ export function stepLoadingText(type: unknown, status: unknown): string {
   return '确认中'
 }
 
+/**
+ * The performance-deposit offer, started by a refused grab and by the home page's "去缴纳".
+ * Asks the wallet, offers what is still due in the app modal and pays it: a web page
+ * in the shared edition, else app payment, after whose success `paid` runs.
+ */
+export function offerDeposit(shell: Shell, api: { rider: rider; home: home }, paid: () => void = () => undefined): void {
+  const state = shell.globalData
+  api.rider
+    .myMoney<WalletInfo>()
+    .then((wallet) => {
+      const done = isRecord(wallet) ? wallet.bond_money : undefined
+      const amount = depositDue(state.syStem.rider_bondmoney, done)
+      const lead = asNumber(done) > 0 ? '还需要缴纳' : '需要缴纳'
+      // Nothing is owed (or the settings hold no amount): there is nothing to pay.
+      if (!(amount > 0)) return
+      const money = centsText(amount)
+      return state
+        .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
+        .then(() =>
+          api.rider.recharge<PaymentParams>({ platform: state.getPayPlatform(), money }).then((pay) => {
+            if (state.siteInfo.share) {
+              openPayPage(shell, pay ?? {})
+              return
+            }
+            return api.home.confirmPay(pay ?? {}).then(() => {
+              state.hint('充值成功~', 'success')
+              paid()
+            })
+          }),
+        )
+    })
+    .catch(ignore)
+}
+
 export class orderTidy {
   readonly homeModule = new home()
   readonly hintModule: hint
@@ -321,31 +355,7 @@ export class orderTidy {
 
   /** Offers to pay the performance deposit that the rider still owes. */
   depositOffer(): void {
-    const state = this.app
-    this.rider()
-      .myMoney<WalletInfo>()
-      .then((wallet) => {
-        const paid = isRecord(wallet) ? wallet.bond_money : undefined
-        const amount = depositDue(state.syStem.rider_bondmoney, paid)
-        const lead = asNumber(paid) > 0 ? '还需要缴纳' : '需要缴纳'
-        // Nothing is owed (or the settings hold no amount): there is nothing to pay.
-        if (!(amount > 0)) return
-        const money = centsText(amount)
-        return state
-          .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
-          .then(() =>
-            this.rider()
-              .recharge<PaymentParams>({ platform: state.getPayPlatform(), money })
-              .then((pay) => {
-                if (state.siteInfo.share) {
-                  openPayPage(this.shell, pay ?? {})
-                  return
-                }
-                return this.homeModule.confirmPay(pay ?? {}).then(() => state.hint('充值成功~', 'success'))
-              }),
-          )
-      })
-      .catch(ignore)
+    offerDeposit(this.shell, { rider: this.rider(), home: this.homeModule })
   }
 
   // ---- Transfers and assignments ---------------------------------------------
