@@ -25,7 +25,7 @@ import type {
 import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../utils/skin'
 import { keepAlive } from '../../utils/tidy/keepAlive'
-import { offerDeposit } from '../order/orderTidy'
+import { offerDeposit } from '../order/depositOffer'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
 
@@ -69,6 +69,8 @@ export interface IndexPage {
   order_list: Record<OrderListKey, OrderRecord[]>
   order_page: Record<string, NumLike>
   order_page_data: Record<string, boolean>
+  /** Tab key to whether its list has answered once (success or failure). */
+  order_answered?: Record<string, boolean>
   index_bg: string
   order_accept_bg: string
   order_map_bg: string
@@ -77,6 +79,8 @@ export interface IndexPage {
   _getOrderKey(tab?: number): OrderListKey
   orderRefresh(): void
   riderStatus(flag?: unknown): void
+  /** Layout 2: loads the shown tab and the counts on the first show of the page life. */
+  loadFirstShow?(): void
 }
 
 type Rec = Record<string, unknown>
@@ -122,6 +126,7 @@ export class indexTidy {
         state.is_upload_img = false
         return
       }
+      that.loadFirstShow?.()
     } else {
       that.orderRefresh()
     }
@@ -358,6 +363,7 @@ export class indexTidy {
     request.then(
       (answer) => {
         if (hideLoading) ui.hideLoading()
+        if (that.order_answered) that.order_answered[key] = true
         that.order_page_data[key] = answer.isData
         if (!answer.isData) {
           state.hint('暂无更多订单~')
@@ -375,6 +381,7 @@ export class indexTidy {
       },
       () => {
         if (hideLoading) setTimeout(() => ui.hideLoading(), 1500)
+        if (that.order_answered) that.order_answered[key] = true
         if (pulldown) this.shell.stopPullDownRefresh()
       },
     )

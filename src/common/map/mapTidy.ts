@@ -5,6 +5,7 @@ import { address, type Placed, type RouteResult } from '../../modules/address'
 import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
 import type { AddressEntry, NumLike, OrderAddress, OrderRecord } from '../../types'
 import { asRecord, sameNumber } from '../../utils/compare'
+import { LatestOnly } from '../../utils/latest_only'
 
 export type { MapEditRecord, MapHost }
 
@@ -79,6 +80,7 @@ export class mapTidy {
   /** The icon folder and pool rider icon, set on the first route map and every pool map. */
   icon_url = ''
   rider_icon = ''
+  private readonly poolLatest = new LatestOnly()
 
   constructor(private readonly state: AppState) {
     this.hintModule = state.getHintModule()
@@ -239,8 +241,11 @@ export class mapTidy {
     if (!this.icon_url) this.setIconPaths()
     if (!this.orderModule) this.orderModule = new order()
     const android = this.state.getPlatform() === 'Android'
+    // A pool asked around an older centre that answers late is dropped.
+    const current = this.poolLatest.next()
     this.orderModule.getRiderOrder<unknown>({ lat, lng, page: 1, limit: 10 }).then(
       (data) => {
+        if (!current()) return
         const raw = Array.isArray(data) ? data : (asRecord<{ data?: unknown }>(data)?.data ?? [])
         const list = this.state.tidyOrderData((Array.isArray(raw) ? raw : []) as OrderRecord[])
         const markers: MapMarker[] = []
@@ -266,7 +271,9 @@ export class mapTidy {
         that.list = list
         that.polyline = lines
       },
-      () => this.state.hint('暂无可抢订单~'),
+      () => {
+        if (current()) this.state.hint('暂无可抢订单~')
+      },
     )
   }
 

@@ -8,7 +8,6 @@
 import { markRaw } from 'vue'
 import type { AppState, Shell } from '../../types/shell'
 import { home } from '../../api/home'
-import { openPayPage, type PaymentParams } from '../../api/http'
 import { assignOrder, order, transferOrder } from '../../api/order'
 import { rider } from '../../api/rider'
 import {
@@ -21,13 +20,14 @@ import {
   type StepHost,
 } from '../../app/host'
 import type { VoicePlayer } from '../../platform/audio'
-import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from '../../types'
+import type { AddressEntry, NumLike, OrderRecord, StoredKeys } from '../../types'
 import { aboveZero, asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { centsText, depositDue } from '../../utils/money'
+import { centsText } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
 import { grabRefusal, type ActionHost, type OrderListPage, type OrderTidyRequest, type StepResult } from './orderTidyTypes'
 import { operateButtonFor } from './orderDisplay'
+import { offerDeposit } from './depositOffer'
 
 type Rec = Record<string, unknown>
 
@@ -84,40 +84,6 @@ export function stepLoadingText(type: unknown, status: unknown): string {
   if (status === 4) return '完成中'
   if (status === 7) return sameNumber(type, 1) || sameNumber(type, 2) ? '到店中' : '到达服务点中'
   return '确认中'
-}
-
-/**
- * The performance-deposit offer, started by a refused grab and by the home page's "去缴纳".
- * Asks the wallet, offers what is still due in the app modal and pays it: a web page
- * in the shared edition, else app payment, after whose success `paid` runs.
- */
-export function offerDeposit(shell: Shell, api: { rider: rider; home: home }, paid: () => void = () => undefined): void {
-  const state = shell.globalData
-  api.rider
-    .myMoney<WalletInfo>()
-    .then((wallet) => {
-      const done = isRecord(wallet) ? wallet.bond_money : undefined
-      const amount = depositDue(state.syStem.rider_bondmoney, done)
-      const lead = asNumber(done) > 0 ? '还需要缴纳' : '需要缴纳'
-      // Nothing is owed (or the settings hold no amount): there is nothing to pay.
-      if (!(amount > 0)) return
-      const money = centsText(amount)
-      return state
-        .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
-        .then(() =>
-          api.rider.recharge<PaymentParams>({ platform: state.getPayPlatform(), money }).then((pay) => {
-            if (state.siteInfo.share) {
-              openPayPage(shell, pay ?? {})
-              return
-            }
-            return api.home.confirmPay(pay ?? {}).then(() => {
-              state.hint('充值成功~', 'success')
-              paid()
-            })
-          }),
-        )
-    })
-    .catch(ignore)
 }
 
 export class orderTidy {
