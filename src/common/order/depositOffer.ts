@@ -5,8 +5,8 @@ import { openPayPage, type PaymentParams } from '../../api/http'
 import type { rider } from '../../api/rider'
 import type { WalletInfo } from '../../types'
 import type { Shell } from '../../types/shell'
-import { asNumber, asRecord, ignore } from '../../utils/compare'
-import { centsText, depositDue } from '../../utils/money'
+import { asRecord, ignore } from '../../utils/compare'
+import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
 
 /**
  * Started by a refused grab and by the home page's "去缴纳".
@@ -20,10 +20,10 @@ export function offerDeposit(shell: Shell, api: { rider: rider; home: home }, pa
     .then((wallet) => {
       const done = asRecord<WalletInfo>(wallet)?.bond_money
       const amount = depositDue(state.syStem.rider_bondmoney, done)
-      const lead = asNumber(done) > 0 ? '还需要缴纳' : '需要缴纳'
+      const lead = aboveZeroMoney(done) ? '还需要缴纳' : '需要缴纳'
       // Nothing is owed (or the settings hold no amount): there is nothing to pay.
-      if (!(amount > 0)) return
-      const money = centsText(amount)
+      if (amount === null || amount <= 0n) return
+      const money = shortYuanText(amount)
       return state
         .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
         .then(() =>

@@ -22,7 +22,7 @@ import {
 import type { VoicePlayer } from '../../platform/audio'
 import type { AddressEntry, NumLike, OrderRecord, StoredKeys } from '../../types'
 import { aboveZero, asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { centsText } from '../../utils/money'
+import { aboveZeroMoney } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
 import { grabRefusal, type ActionHost, type OrderListPage, type OrderTidyRequest, type StepResult } from './orderTidyTypes'
@@ -39,7 +39,6 @@ const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或
 
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
-export { centsText }
 
 function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -531,7 +530,7 @@ export class orderTidy {
     this.orderModule.getOutDistanceFee<Rec>({ id: item.id, lat: at.lat, lng: at.lng, type: feeType }).then(
       (answer) => {
         const fee = isRecord(answer) ? answer.fee : undefined
-        if (!aboveZero(fee)) {
+        if (!aboveZeroMoney(fee)) {
           post()
           return
         }

@@ -10,6 +10,7 @@ import { indexTidy, type IndexPage, type OrderListKey, type TabCounts } from '..
 import { applyPermissions, checkPermissions } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { AddressEntry, NumLike, OrderRecord, RiderStatusInfo, SystemSettings } from '../../types'
 import { asNumber, asRecord, ignore, isOn, sameNumber } from '../../utils/compare'
+import { readCents, yuanText } from '../../utils/money'
 import { skinOf } from '../../App'
 import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
 import { applyAjaxEditData, sameOrderId, type AjaxEditData } from '../../components/order/shared/cardElements'
@@ -202,8 +203,8 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
   /** Today's commission: two decimals when above 0, else 0. */
   get incomeText(): string {
-    const n = asNumber(this.order_total_price)
-    return n > 0 ? n.toFixed(2) : '0'
+    const cents = readCents(this.order_total_price)
+    return cents !== null && cents > 0n ? yuanText(cents) : '0'
   }
   /** A tab's badge: the pool in full, the others capped at "99+"; empty when none. */
   tabBadge(tab: number): string {
