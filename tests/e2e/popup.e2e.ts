@@ -265,3 +265,22 @@ test('a grab whose result is awaited shows the wait overlay until the grab settl
   await expect(overlay).toBeHidden()
   await expect(popup(page)).toBeHidden()
 })
+
+test('a push while the order settings page is on top pops up on that page', async ({ page, request }) => {
+  const op = operator(request)
+  await page.clock.install()
+  await startApp(page, request)
+  await signIn(page)
+  await goOnline(page, 1)
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  const SETTING = 'vexo_rider/order/order_setting/order_setting'
+  await page.evaluate((url) => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url }), '/' + SETTING)
+  await expect(topPage(page, SETTING).getByText('上传日志')).toBeVisible()
+  const shown = topPage(page, SETTING).getByTestId('accept-picker')
+  await expect(shown).toBeHidden()
+
+  await op.pushMessage('order_tip', { order_id: 101 })
+  await expect(shown).toBeVisible()
+  await expect(shown.locator('.pay-order__price')).toContainText('￥12.50')
+  await shot(page, 'popup-order-setting')
+})
