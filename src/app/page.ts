@@ -2,7 +2,7 @@ import { markRaw, toRaw } from 'vue'
 import { getApp } from './current'
 import type { Listener } from './events'
 import { PageChannel } from './channel'
-import type { ShellPage } from '../types/shell'
+import type { PageLifecycle, ShellPage } from '../types/shell'
 
 export type PageQuery = Record<string, string>
 
@@ -15,15 +15,6 @@ export class Page implements ShellPage {
   route = ''
   /** The query the page was opened with, as text values. */
   options: PageQuery = {}
-
-  // Lifecycle calls, made by the page stack.
-  onLoad?(query: PageQuery): void
-  onShow?(): void
-  onReady?(): void
-  onHide?(): void
-  onUnload?(): void
-  onPullDownRefresh?(): void
-  onReachBottom?(): void
 
   /** Timer handles owned by the page; kept as plain numbers so they survive Vue's proxies. */
   __timers: ReturnType<typeof setTimeout>[] = []
@@ -106,5 +97,8 @@ export class Page implements ShellPage {
     return toRaw(this)
   }
 }
+
+// The lifecycle calls a page class may define, made by the page stack.
+export interface Page extends PageLifecycle {}
 
 export type PageClass = new () => Page

@@ -139,12 +139,8 @@ export interface ShellChannel {
   close(): void
 }
 
-/** A page on the stack, as the layers below the pages see it (the runtime's page base). */
-export interface ShellPage {
-  /** The route without a leading "/", e.g. "vexo_rider/index/index". */
-  route: string
-  /** The query the page was opened with, as text values. */
-  options: Record<string, string>
+/** The lifecycle calls a page may take, made by the page stack. */
+export interface PageLifecycle {
   onLoad?(query: Record<string, string>): void
   onShow?(): void
   onReady?(): void
@@ -152,6 +148,14 @@ export interface ShellPage {
   onUnload?(): void
   onPullDownRefresh?(): void
   onReachBottom?(): void
+}
+
+/** A page on the stack, as the layers below the pages see it (the runtime's page base). */
+export interface ShellPage extends PageLifecycle {
+  /** The route without a leading "/", e.g. "vexo_rider/index/index". */
+  route: string
+  /** The query the page was opened with, as text values. */
+  options: Record<string, string>
   __timers: ReturnType<typeof setTimeout>[]
   __intervals: ReturnType<typeof setInterval>[]
   readonly globalColor: string
