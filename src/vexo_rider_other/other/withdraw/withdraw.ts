@@ -7,14 +7,12 @@ import type { SystemSettings } from '../../../types'
 import { asRecord, ignore, textOf as text } from '../../../utils/compare'
 import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
 import {
-  alipayOffer,
-  bankOffer,
   checkWithdraw,
   firstKind,
   offered,
+  offerRememberedAccounts,
   withdrawKinds,
   withdrawRequest,
-  type AccountHistory,
   type WithdrawFields,
   type WithdrawKind,
 } from './withdraw_rules'
@@ -66,18 +64,7 @@ export default class WithdrawPage extends Page implements PopupHost {
     const system = asRecord<SystemSettings>(storage.getStorageSync('system'))
     this.wechat_withdraw = withdrawKinds(system?.wechat_withdraw)
     this.pay_method = firstKind(this.wechat_withdraw)
-    new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
-      const bank = bankOffer(history)
-      if (bank) {
-        this.bank_record = bank
-        this.bank_tip = true
-      }
-      const alipay = alipayOffer(history)
-      if (alipay) {
-        this.alipay_record = alipay
-        this.alipay_tip = true
-      }
-    }, ignore)
+    offerRememberedAccounts(this)
   }
 
   override onUnload(): void {

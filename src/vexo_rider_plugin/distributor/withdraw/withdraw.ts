@@ -4,7 +4,7 @@ import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { distributor, rider } from '../../../api/rider'
 import { ignore, isOn } from '../../../utils/compare'
 import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
-import { alipayOffer, bankOffer, type AccountHistory } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
+import { offerRememberedAccounts } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
 import {
   PAYMENT_KINDS,
   captainKinds,
@@ -47,18 +47,7 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
     this.my_money = query.my_money === undefined || query.my_money === '' ? 0 : query.my_money
     this.whithdraw_list = captainKinds(getApp().globalData.syStem.captain_withdraw_type)
     this.whithdraw_type = defaultKind(this.whithdraw_list)
-    new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
-      const bank = bankOffer(history)
-      if (bank) {
-        this.bank_record = bank
-        this.bank_tip = true
-      }
-      const alipay = alipayOffer(history)
-      if (alipay) {
-        this.alipay_record = alipay
-        this.alipay_tip = true
-      }
-    }, ignore)
+    offerRememberedAccounts(this)
   }
 
   get img_url(): string {
