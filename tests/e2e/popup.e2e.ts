@@ -281,6 +281,6 @@ test('a push while the order settings page is on top pops up on that page', asyn
 
   await op.pushMessage('order_tip', { order_id: 101 })
   await expect(shown).toBeVisible()
-  await expect(shown.locator('.pay-order__price')).toContainText('￥12.50')
+  await expect(shown.locator('.pay-order__price')).toContainText('￥18.00')
   await shot(page, 'popup-order-setting')
 })
