@@ -4,6 +4,8 @@ import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
 import { POPUP_PAGES, popupHostMembers } from './host'
+import type { ShellStack } from '../types/shell'
+import { textOf as text } from '../utils/compare'
 
 export interface NavigationBar {
   title: string
@@ -55,8 +57,7 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 
 /** Joins a route and its query, each name and value percent-encoded (the reverse of `parseUrl`). */
 export function routeUrl(route: string, query: Record<string, unknown> = {}): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+    const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
@@ -69,7 +70,7 @@ function safeDecode(text: string): string {
 }
 
 /** The app's page stack: open, redirect, relaunch and back, with the page lifecycle. */
-export class PageStack {
+export class PageStack implements ShellStack {
   readonly entries: StackEntry[] = shallowReactive([])
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()

@@ -4,12 +4,12 @@
 // Every method works on the home page it is handed; the class keeps no page state.
 
 import { markRaw } from 'vue'
-import type { AppState, Shell } from '../../App'
+import type { AppState, Shell } from '../../types/shell'
 import { getApp } from '../../app/current'
 import { ATTENDANCE_AREA_ROUTE, HOME_ROUTE, isPopupHost, topPage } from '../../app/host'
 import { app as appApi } from '../../api/app'
 import { home } from '../../api/home'
-import { APPOINTMENT_URL, REGISTER_URL, openPayPage, type PaymentParams } from '../../api/http'
+import { APPOINTMENT_URL, REGISTER_URL } from '../../api/http'
 import { order } from '../../api/order'
 import { rider } from '../../api/rider'
 import type { SocketBindRecord } from '../../utils/socket/new-socket'
@@ -21,12 +21,11 @@ import type {
   RiderSetting,
   RiderStatusInfo,
   SystemSettings,
-  WalletInfo,
 } from '../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { skinOf } from '../../App'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { skinOf } from '../../utils/skin'
 import { keepAlive } from '../../utils/tidy/keepAlive'
-import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
+import { offerDeposit } from '../order/depositOffer'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
 
@@ -86,7 +85,6 @@ export interface IndexPage {
 
 type Rec = Record<string, unknown>
 
-const ignore = (): void => undefined
 
 function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -274,33 +272,10 @@ export class indexTidy {
   // ---- Deposit -----------------------------------------------------------------------
 
   setBondmoney(): void {
-    const state = this.app
-    this.riderModule
-      .myMoney<WalletInfo>()
-      .then((wallet) => {
-        const paid = isRecord(wallet) ? wallet.bond_money : undefined
-        const amount = depositDue(state.syStem.rider_bondmoney, paid)
-        const lead = aboveZeroMoney(paid) ? '还需要缴纳' : '需要缴纳'
-        // Nothing is owed (or the settings hold no amount): there is nothing to offer.
-        if (amount === null || amount <= 0n) return
-        const money = shortYuanText(amount)
-        return state
-          .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
-          .then(() =>
-            this.riderModule.recharge<PaymentParams>({ platform: state.getPayPlatform(), money }).then((pay) => {
-              if (state.siteInfo.share) {
-                openPayPage(this.shell, pay ?? {})
-                return
-              }
-              return this.homeModule.confirmPay(pay ?? {}).then(() => {
-                state.hint('充值成功~', 'success')
-                const top = topPage(this.shell.stack)
-                if (top && top.route === HOME_ROUTE) this.onShow(top as unknown as IndexPage)
-              })
-            }),
-          )
-      })
-      .catch(ignore)
+    offerDeposit(this.shell, { rider: this.riderModule, home: this.homeModule }, () => {
+      const top = topPage(this.shell.stack)
+      if (top && top.route === HOME_ROUTE) this.onShow(top as unknown as IndexPage)
+    })
   }
 
   // ---- Rider status --------------------------------------------------------------------
@@ -351,7 +326,7 @@ export class indexTidy {
     if (!state.is_compulsory_insurance) return
     this.orderModule.ongoingOrder<Rec>({ status: 0, page }).then(
       (answer) => {
-        this.shell.platform.ui.hideLoading()
+        this.hideListLoading()
         const body = isRecord(answer) ? answer : {}
         state.count_price_type = (body.count_price_type as number | undefined) ?? 0
         let list = Array.isArray(body.data) ? (body.data as OrderRecord[]) : []
@@ -362,8 +337,14 @@ export class indexTidy {
         this.startCountDowns(list, that)
         that.order_list.ongoing_success_order = list
       },
-      () => this.shell.platform.ui.hideLoading(),
+      () => this.hideListLoading(),
     )
+  }
+
+  /** A list reload closes the loading indicator, unless it is a step's still on its way. */
+  private hideListLoading(): void {
+    if (this.app.order_tidy?.stepUnderway) return
+    this.shell.platform.ui.hideLoading()
   }
 
   postData(
@@ -383,11 +364,10 @@ export class indexTidy {
       state.hint('暂无更多的订单~')
       return
     }
-    const ui = this.shell.platform.ui
     const request = state.orderTidyFun({ type: 'postData', top_id: tab, page, search_type, search_keyword }) as Promise<OrderListPage>
     request.then(
       (answer) => {
-        if (hideLoading) ui.hideLoading()
+        if (hideLoading) this.hideListLoading()
         if (that.order_answered) that.order_answered[key] = true
         that.order_page_data[key] = answer.isData
         if (!answer.isData) {
@@ -405,7 +385,7 @@ export class indexTidy {
         that.order_list[key] = list
       },
       () => {
-        if (hideLoading) setTimeout(() => ui.hideLoading(), 1500)
+        if (hideLoading) setTimeout(() => this.hideListLoading(), 1500)
         if (that.order_answered) that.order_answered[key] = true
         if (pulldown) this.shell.stopPullDownRefresh()
       },

@@ -6,6 +6,7 @@
 // `type`, `status`, `payment`, `balance_state` and a passenger's `type` are compared
 // exactly (the text "1" is not 1); every other test compares loosely.
 
+import { isBackgroundValue } from '../../utils/type_colour'
 import type {
   OrderAddress,
   OrderDetailDisplay,
@@ -17,7 +18,7 @@ import type {
   OrderSnapshotPrice,
   OrderTag,
 } from '../../types'
-import { aboveZero, asNumber, sameNumber } from '../../utils/compare'
+import { aboveZero, asNumber, sameNumber, textOf as text } from '../../utils/compare'
 import { aboveZeroMoney } from '../../utils/money'
 
 /** What the tidier reads of the app state, at each call. */
@@ -137,10 +138,6 @@ export function oneDecimal(value: unknown): string {
   return text === '-0.0' ? '0.0' : text
 }
 
-/** A value as display text; missing values are empty. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** A sub-record to read from; anything else reads as an empty one. */
 function rec<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
@@ -416,10 +413,14 @@ export class orderDataTidy {
     return icon ? marks.shou_icon : marks.shou
   }
 
-  /** The order's own colour when its style carries one, else its type's. */
+  /**
+   * The order's own colour when its style carries one, else its type's. The server's
+   * value ends up in a style, so only a colour or a gradient of colours is taken.
+   */
   private _getOrderTypeColor(order: OrderRecord): string {
     const background = rec<{ value?: unknown }>(rec<NonNullable<OrderRecord['style']>>(order.style).background)
-    if (background.value) return 'background:' + text(background.value)
+    const own = text(background.value).trim()
+    if (own && isBackgroundValue(own)) return 'background:' + own
     return TYPE_COLORS.get(order.type as number) ?? (TYPE_COLORS.get(1) as string)
   }
 

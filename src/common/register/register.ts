@@ -1,14 +1,19 @@
 import { toRaw } from 'vue'
 import { getApp } from '../../app/current'
 import { openWithChannel } from '../../app/channel'
-import type { AppState } from '../../App'
+import type { AppState, HintModule } from '../../types/shell'
 import { home } from '../../api/home'
 import { register } from '../../api/rider'
 import { closePayPage, openPayPage, type PaymentParams } from '../../api/http'
 import type { BusinessItem, NumLike } from '../../types'
-import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
-import { TRAIN_URL, type hint } from '../../utils/hint'
+import { asRecord, ignore, isEmpty, sameNumber, textOf as text } from '../../utils/compare'
+import { TRAIN_URL } from '../../utils/hint'
 import { cityTypeOf } from './city_type'
+import { afterLostAnswer, type TimerOwner } from '../../app/lost_answer'
+
+
+/** The flow is no page: its reads after a lost answer run on plain timers. */
+const LATER: TimerOwner = { setTimeout: (fn, ms) => setTimeout(fn, ms) }
 
 export type RegisterScene = 'driver_list' | 'register' | 'register_business' | 'register_rider_info' | 'dj_register' | 'hailing_register'
 
@@ -78,7 +83,6 @@ const ICONS: Record<number, string> = { 1: 'skin_2_speed.png', 2: 'skin_2_buy.pn
 const SUBMITTED = '提交成功，请耐心等待~'
 /** Told when the server's payment address cannot be opened; the rider may pay again. */
 export const PAY_PAGE_REFUSED = '支付地址有误，请稍后重试~'
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 
 /** Types 4 to 8 (any type above 3 but 9) have a form or page of their own. */
@@ -112,6 +116,8 @@ export class registerTidy {
   private _registerModule: register | null = null
   /** Pages with a fee payment under way (asked of the server, or its payment page open); a second tap waits for it. */
   private paying = new WeakMap<object, 'asking' | 'opened'>()
+  /** Pages whose submission is on its way. */
+  private submitting = new WeakSet<object>()
 
   get homeModule(): home {
     return (this._homeModule ??= new home())
@@ -119,7 +125,7 @@ export class registerTidy {
   get registerModule(): register {
     return (this._registerModule ??= new register())
   }
-  get hintModule(): hint {
+  get hintModule(): HintModule {
     return getApp().globalData.getHintModule()
   }
   get app(): AppState {
@@ -175,19 +181,28 @@ export class registerTidy {
       .then(() => this.businessRegister(page, business, scene), ignore)
   }
 
-  /** Submits for the scene; a failed request hides the indicator a little later and does nothing else. */
+  /**
+   * Submits for the scene; a failed request hides the indicator a little later and does
+   * nothing else. One submission per page at a time: while one is on its way (or its lost
+   * answer is being settled) another sends nothing.
+   */
   businessRegister(page: FlowPage, business: BusinessItem, scene: RegisterScene | string): Promise<void> {
     if (business.is_renewal && scene === 'driver_list') return this.businessList(page, 'driver_list')
+    const owner = toRaw(page) as object
+    if (this.submitting.has(owner)) return Promise.resolve()
     const ui = getApp().platform.ui
     const sent = this.submission(page, business, scene)
     if (!sent) return Promise.resolve()
+    this.submitting.add(owner)
     ui.showLoading({ title: '提交中' })
     return sent.then(
       (next) => {
+        this.submitting.delete(owner)
         ui.hideLoading()
         next()
       },
       () => {
+        this.submitting.delete(owner)
         setTimeout(() => ui.hideLoading(), 1500)
       },
     )
@@ -231,7 +246,15 @@ export class registerTidy {
         }
         // Accepted already (the training path stopped for want of a position): only the way on is tried again.
         if (page.submitted === key) return Promise.resolve(next)
-        return this.registerModule.riderAuth(data).then(() => next)
+        // A lost answer is settled by the stored registration: it holds this name and ID number when it was taken.
+        const stored = () =>
+          this.registerModule.riderRegisterInfo<{ real_name?: unknown; info?: { id_card?: unknown } }>().then(
+            (r) => !!r && text(r.real_name) === text(values.name) && text(r.info?.id_card) === text(values.idcard),
+          )
+        return this.registerModule.riderAuth(data).then(
+          () => next,
+          (err: unknown) => afterLostAnswer(LATER, err, stored).then(() => next),
+        )
       }
       case 'dj_register': {
         const idx = Number(page.car_idx)
@@ -377,7 +400,6 @@ export class registerTidy {
       const r = asRecord<Record<string, unknown>>(record) ?? {}
       const info = asRecord<Record<string, unknown>>(r.info)
       if (!info) return
-      const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
       // A stored sex of null or "" was never chosen: the rider still has to choose one.
       page.sex = info.sex === undefined || info.sex === null || info.sex === '' ? -1 : (info.sex as NumLike)
       page.idcard = text(info.id_card)
@@ -430,4 +452,11 @@ export class registerTidy {
     const file = ICONS[Number(type)] ?? ICONS[1]
     return this.app.imgUrl + file
   }
+}
+
+let sharedFlow: registerTidy | null = null
+
+/** The registration flow every registration page uses, made on first use: made at module load it could run before its own chunk has. */
+export function registerFlow(): registerTidy {
+  return (sharedFlow ??= new registerTidy())
 }

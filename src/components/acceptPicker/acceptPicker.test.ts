@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createShell, type AppState, type Shell } from '../../App'
+import { createShell, type AppStateRecord as AppState, type AppShell as Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
 import { HOME_ROUTE, ROB_ORDER_ROUTE, popupHostMembers } from '../../app/host'
@@ -247,6 +247,37 @@ describe('grab', () => {
     expect(picker().loading_point).toEqual({})
   })
 
+  it.each([
+    ['the rider owns the order', [{ id: 11, status: 3 }], true],
+    ['the order went elsewhere', [{ id: 99, status: 3 }], false],
+  ])('a grab whose answer was lost is settled by the rider\'s orders: %s', async (_name, ongoing, took) => {
+    platform.http.on('p_accept_order', { drop: true })
+    platform.http.on('p_ongoing_order', { drop: true }, ok({ data: ongoing }))
+    await push(order(11))
+    await tap('立即抢单（30）')
+    expect(platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    expect(platform.toasts.map((t) => t.title)).not.toContain('抢单成功~')
+    // The order stays locked: a second tap sends nothing.
+    picker().acceptBtn(0)
+    await flush(1500)
+    expect(platform.http.to('p_accept_order')).toHaveLength(1)
+    // The first read found no network; the next one answers.
+    await flush(3000)
+    expect(platform.http.to('p_ongoing_order')).toHaveLength(2)
+    expect(platform.http.to('p_ongoing_order')[0]!.url).toContain('status=1')
+    if (took) {
+      expect(platform.lastToast()).toBe('抢单成功~')
+      expect(host.new_order_status).toBe(false)
+      await shell.stack.idle()
+      expect(shell.stack.top()!.page.route).toBe(ROB_ORDER_ROUTE)
+    } else {
+      expect(platform.toasts.map((t) => t.title)).not.toContain('抢单成功~')
+      expect(host.new_order_status).toBe(false)
+      expect(host.calls).toContainEqual(['getOrderNum'])
+    }
+    expect(platform.http.to('p_accept_order')).toHaveLength(1)
+  })
+
   it('leaves the cash-deposit question to the grab action; giving the order up there ignores it', async () => {
     await push(order(11, { is_cash_deposit: 1, cash_deposit: '50.00' }))
     await tap('立即抢单（30）')
@@ -263,6 +294,19 @@ describe('grab', () => {
     await flush(1000)
     expect(host.new_order_status).toBe(false)
     expect(host.new_order).toEqual([])
+  })
+
+  it('takes a server refusal that reads like giving the order up as a failed grab, not as an ignore', async () => {
+    // The grab-delay query's failure is passed on as the server wrote it, `msg` and all.
+    platform.http.on('p_order_is_countdown', { code: 400, message: '接单员取消抢单', msg: '接单员取消抢单', data: {} } as MemoryAnswer)
+    await push(order(11))
+    await tap('立即抢单（30）')
+    expect(platform.http.to('p_accept_order')).toHaveLength(0)
+    // A failure keeps the tap lock for 2000 ms; an ignore frees it at once.
+    expect(picker().loading_point).toEqual({ '11': true })
+    expect(host.calls).toContainEqual(['getOrderNum'])
+    await flush(2000)
+    expect(picker().loading_point).toEqual({})
   })
 
   it('views a dispatched order without a request', async () => {

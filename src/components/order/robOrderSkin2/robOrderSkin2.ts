@@ -7,7 +7,7 @@
 import type { Shell } from '../../../App'
 import { callHost, topPage, type TimerTexts } from '../../../app/host'
 import type { NumLike, OrderAddress, OrderRecord, OrderTag } from '../../../types'
-import { aboveZero, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, isEmpty, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import type { CardListHost, CardListOptions } from '../shared/cardList'
 import {
   cardRemark,
@@ -33,6 +33,7 @@ import {
   waitsForPaymentChoice,
   type PlacePrice,
 } from '../confirmOrder/ongoingList'
+import { colourStyle, type ColourStyle } from '../../../utils/type_colour'
 
 export interface RobOrderSkin2Props {
   component_index?: number
@@ -86,7 +87,6 @@ export const SKIN2_LIST_OPTIONS: CardListOptions = {
 }
 
 const STEP_BUSY_MS = 500
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 export class skin2List extends ongoingList {
@@ -230,7 +230,7 @@ export interface Skin2CardView {
   key: string
   merchant: boolean
   kind: string
-  kindStyle: string
+  kindStyle: ColourStyle
   completion: string
   marks: string[]
   source: string
@@ -328,7 +328,7 @@ export function skin2CardView(order: OrderRecord, ctx: Skin2CardContext): Skin2C
     key,
     merchant: isMerchantOrder(order),
     kind: kindName(order),
-    kindStyle: display?.order_type_color ?? '',
+    kindStyle: colourStyle(display?.order_type_color),
     completion,
     marks,
     source: `${orderSourceName(order.order_platform, 2)} #${text(order.third_sn)}`,

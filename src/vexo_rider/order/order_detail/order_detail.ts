@@ -5,7 +5,7 @@ import { HOME_ROUTE, type PopupHost, type SecondsById, type WaitHost } from '../
 import { transferOrder, order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
 import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import {
@@ -76,7 +76,6 @@ function emptyOrder(): OrderRecord {
 }
 
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
-const ignore = () => undefined
 
 // The new-order popup's members: the stack gives them to every page on the popup list.
 interface OrderDetailPage extends PopupHost {}
@@ -86,7 +85,7 @@ class OrderDetailPage extends Page implements WaitHost {
   order: OrderRecord = emptyOrder()
   skin: Skin = -1
   img_url = getApp().globalData.imgUrl
-  weight_unit = weightUnit(getApp().globalData.syStem)
+  weight_unit = weightUnit(getApp().globalData.syStem.weight_unit)
   collection_switch = false
   transfer_order_switch = false
   audios: string[] = []

@@ -3,7 +3,7 @@ import { getApp } from '../../../app/current'
 import { NETWORK_TIMEOUT } from '../../../app/pages'
 import { storedToken } from '../../../api/transport'
 import { register, rider } from '../../../api/rider'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber } from '../../../utils/compare'
 import { keepAlive } from '../../../utils/tidy/keepAlive'
 import type { AcceptSetting, RiderOrderSetting } from '../../../types'
 
@@ -98,7 +98,6 @@ export function readSocketLog(stored: unknown): SocketLogEntry[] {
   return Array.isArray(list) ? (withoutTokens(list) as SocketLogEntry[]) : []
 }
 
-const ignore = (): void => undefined
 
 /** The rider's order settings: order kinds taken, six switches, links and the socket log. */
 export default class OrderSettingPage extends Page {

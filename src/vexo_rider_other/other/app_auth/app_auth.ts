@@ -4,7 +4,7 @@ import { getApp } from '../../../app/current'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, ignore } from '../../../utils/compare'
 import { keepAlive } from '../../../utils/tidy/keepAlive'
 import type { RiderOrderSetting } from '../../../types'
 import { LIVE_SWITCHES, SYSTEM_SCREENS, androidRows, iosRows, type AuthRow } from './app_auth_rows'
@@ -19,7 +19,6 @@ export interface PhoneBrand {
 export const MODEL_LIST_ROUTE = '/vexo_rider_other/other/app_auth_list/app_auth_list'
 export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
 
-const ignore = () => undefined
 
 function open(url: string): void {
   void getApp().stack.navigateTo({ url })
@@ -107,7 +106,7 @@ export default class AppAuthPage extends Page {
     this.deviceSide(key, on)
     this.setRow(key, on)
     this.editRiderSetting(record, on ? 1 : 0).then(
-      () => getApp().globalData.hint(on ? '开启成功~' : '关闭成功~'),
+      () => this.showHint(on ? '开启成功~' : '关闭成功~'),
       () => {
         this.deviceSide(key, !on)
         this.setRow(key, !on)

@@ -4,11 +4,10 @@ import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
-import { sameNumber } from '../../../utils/compare'
+import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
+import { ignore, sameNumber, textOf as text } from '../../../utils/compare'
 import { depositDue, shortYuanText, typedAmount } from '../../../utils/money'
 
-const ignore = () => undefined
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A top-up amount as typed, above 0 and to the cent ("1.2.3", "-5" and "1e5" are refused). */
 export function rechargeAmount(typed: unknown): string | null {
@@ -96,9 +95,32 @@ export default class RechargePage extends Page {
           },
         )
       },
-      () => {
-        this.is_loading = false
+      (err: unknown) => {
+        if (!isLostAnswer(err)) {
+          this.is_loading = false
+          return
+        }
+        // The payment order may exist: the page stays locked until the wallet has been read.
+        settleLostAnswer(this, null, {
+          read: () => this.readRecharged(),
+          took: () => {
+            this.showHint('充值成功~', 'success')
+            this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
+          },
+          missed: () => (this.is_loading = false),
+        })
       },
     )
+  }
+
+  /** Whether the balance has risen since the page showed it; the page shows the fresh balance. */
+  private readRecharged(): Promise<boolean> {
+    const before = this.money
+    return new rider().myMoney<WalletInfo>().then((wallet) => {
+      const now = wallet && typeof wallet === 'object' ? text(wallet.valid_money) : ''
+      if (now === '') return false
+      this.money = now
+      return before !== '' && Number(now) > Number(before)
+    })
   }
 }
