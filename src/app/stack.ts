@@ -119,6 +119,7 @@ export class PageStack {
       for (let i = 0; i < n; i++) this.unload(this.entries[this.entries.length - 1])
       const top = this.top()
       this.options.onTopChanged?.(top)
+      top?.page.__setCovered(false)
       top?.page.onShow?.()
     })
   }
@@ -172,7 +173,9 @@ export class PageStack {
   }
 
   private hideTop(): void {
-    this.top()?.page.onHide?.()
+    const top = this.top()
+    top?.page.__setCovered(true)
+    top?.page.onHide?.()
   }
 
   private push(entry: StackEntry): void {
