@@ -21,8 +21,9 @@ import { hint } from './utils/hint'
 import type { backAddress } from './utils/tidy/backAddress'
 import { SERVICES } from './app/services'
 import { moduleFailed } from './app/on_first_use'
-// Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
-import { orderDataTidy } from './common/order/orderDataTidy'
+// Completing an order is synchronous for its callers, which bring the tidier's module along.
+import type { orderDataTidy } from './common/order/orderDataTidy'
+import { orderDataTidyClass } from './common/order/orderDataTidyClass'
 import type { orderTidy } from './common/order/orderTidy'
 import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
 import type { MapEditRecord, mapTidy } from './common/map/mapTidy'
@@ -320,7 +321,7 @@ export class AppState {
   tidyOrderData(order: OrderRecord, isList: false): OrderRecord
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
-    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
+    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new (orderDataTidyClass())(this))
     return this.order_data_tidy.tidyOrderData(orders, isList)
   }
 

@@ -5,6 +5,8 @@ import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
 import type { AddressEntry, NumLike, OrderAddress, OrderRecord } from '../../types'
 import { asRecord, sameNumber } from '../../utils/compare'
 import type { hint } from '../../utils/hint'
+// Orders are completed here through the shell: its tidier comes with this module.
+import '../order/orderDataTidy'
 
 /** A page or component that shows a map: the helper writes these members, the map view shows them. */
 export interface MapHost {

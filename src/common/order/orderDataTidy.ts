@@ -18,6 +18,7 @@ import type {
   OrderTag,
 } from '../../types'
 import { aboveZero, asNumber, sameNumber } from '../../utils/compare'
+import { provideOrderDataTidy } from './orderDataTidyClass'
 
 /** What the tidier reads of the app state, at each call. */
 export interface OrderTidyState {
@@ -470,3 +471,5 @@ export class orderDataTidy {
     return TYPE_STEPS.get(type as number) ?? OTHER_TYPE_STEPS
   }
 }
+
+provideOrderDataTidy(orderDataTidy)

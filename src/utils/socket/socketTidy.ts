@@ -9,6 +9,8 @@ import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
 import { popupFull, queueOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
+// Orders are completed here through the shell: its tidier comes with this module.
+import '../../common/order/orderDataTidy'
 
 /** A frame event as the socket client hands it on: `data` is the frame's text. */
 export interface FrameEvent {
