@@ -1,5 +1,4 @@
 import { createApp, defineAsyncComponent } from 'vue'
-import '@vant/touch-emulator'
 import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
@@ -11,6 +10,7 @@ import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
+void platform.emulateTouch().catch(() => undefined)
 const testHooks = import.meta.env.VITE_TEST_HOOKS === 'true'
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
@@ -41,6 +41,7 @@ function start(): void {
 /** While the rider signs in: the shell's services, and the home page that sign-in opens. */
 function afterFirstPage(): void {
   void warmServices().catch(() => undefined)
+  void platform.warmAdapters().catch(() => undefined)
   void loadPage(HOME_ROUTE).catch(() => undefined)
 }
 
