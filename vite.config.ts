@@ -17,6 +17,9 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 export function pagePackageOf(id: string): string | null {
   // The home page is the largest page and is not needed to sign in: it loads on its own.
   if (/\/src\/vexo_rider\/index\//.test(id)) return 'vexo_rider_index'
+  // The order pages are what a rider opens first and most: each carries only its own code.
+  const order = /\/src\/vexo_rider\/order\/([^/]+)\//.exec(id)
+  if (order) return `vexo_rider_order_${order[1]}`
   const m = /\/src\/(vexo_rider(?:_other|_plugin|_mt|_valet)?)\//.exec(id)
   return m && PAGE_PACKAGES.includes(m[1]) ? m[1] : null
 }
@@ -28,10 +31,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
-    // A lazy page names only the styles it needs ahead of its import; its scripts are found by
-    // the browser as the page chunk imports them. Listing every script of a package for each of
-    // its pages would put long lists into the first load.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+    // A lazy page names its scripts and styles ahead of its import, so its code arrives in one
+    // wave rather than one wave per level of imports.
+    modulePreload: { resolveDependencies: (_file, deps) => deps },
     rolldownOptions: {
       output: {
         codeSplitting: {

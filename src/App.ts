@@ -21,6 +21,7 @@ import { hint } from './utils/hint'
 import type { backAddress } from './utils/tidy/backAddress'
 import { SERVICES } from './app/services'
 import { moduleFailed } from './app/on_first_use'
+import { InFlight } from './app/in_flight'
 // Completing an order is synchronous for its callers, which bring the tidier's module along.
 import type { orderDataTidy } from './common/order/orderDataTidy'
 import { orderDataTidyClass } from './common/order/orderDataTidyClass'
@@ -375,6 +376,8 @@ export interface ShellOptions {
   loadPage?: (route: string) => Promise<PageModule | null>
   /** The map provider's REST root, ending in "/"; the provider's own by default. */
   mapRoot?: string
+  /** Fetch the code of the pages a rider opens next once a page is idle (the browser app does). */
+  prefetch?: boolean
 }
 
 /** The one application object: state, store, page stack, events and the platform. */
@@ -394,6 +397,8 @@ export class Shell {
   readonly mapRoot: string
   /** The device-hint object handed out by `getHintModule`. */
   readonly hintModule: hint = markRaw(new hint(this))
+  /** The API calls on their way. */
+  readonly requests = new InFlight()
 
   constructor(
     readonly platform: Platform,
@@ -409,6 +414,7 @@ export class Shell {
         load: options.loadPage,
         onPageReady: () => this.globalData.setNavigation(),
         onTopChanged: (entry) => this.syncBar(entry),
+        whenIdle: options.prefetch ? () => this.requests.idle() : undefined,
       })
   }
 

@@ -14,6 +14,7 @@ void platform.emulateTouch().catch(() => undefined)
 const testHooks = import.meta.env.VITE_TEST_HOOKS === 'true'
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
+  prefetch: true,
   // Test builds may stand a host page in for a route whose page is not built yet.
   loadPage: testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : undefined,
 })
@@ -38,11 +39,16 @@ function start(): void {
     .catch((err: unknown) => console.error('[launch] the first page could not be opened', err))
 }
 
-/** While the rider signs in: the shell's services, and the home page that sign-in opens. */
+/**
+ * While the rider signs in: first the home page that sign-in opens, then, once no call of
+ * the rider's is on its way, the shell's services and the adapters the form did not need.
+ */
 function afterFirstPage(): void {
-  void warmServices().catch(() => undefined)
-  void platform.warmAdapters().catch(() => undefined)
-  void loadPage(HOME_ROUTE).catch(() => undefined)
+  void loadPage(HOME_ROUTE)
+    .catch(() => undefined)
+    .then(() => shell.requests.idle())
+    .then(() => Promise.all([warmServices(), platform.warmAdapters()]))
+    .catch(() => undefined)
 }
 
 // End-to-end test builds expose the running app before the first page opens.

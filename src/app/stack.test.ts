@@ -150,3 +150,38 @@ describe('parseUrl', () => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
 })
+
+describe('prefetch once idle', () => {
+  const NEXT = ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map']
+  const setup = () => {
+    const loaded: string[] = []
+    let idle!: () => void
+    const stack = new PageStack({
+      load: async (route) => (loaded.push(route), { PageClass: Probe, view }),
+      whenIdle: () => new Promise<void>((r) => (idle = r)),
+    })
+    return { stack, loaded, idle: () => idle() }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('fetches the pages a rider opens next from the home page only once nothing is on its way', async () => {
+    const { stack, loaded, idle } = setup()
+    await stack.reLaunch({ url: '/' + A })
+    await settle()
+    expect(loaded).toEqual([A])
+    idle()
+    await settle()
+    expect(loaded).toEqual([A, ...NEXT])
+  })
+
+  it('fetches nothing for a home page gone before it was idle, nor for another page', async () => {
+    const { stack, loaded, idle } = setup()
+    await stack.reLaunch({ url: '/' + A })
+    await settle()
+    await stack.reLaunch({ url: '/' + C })
+    await settle()
+    idle()
+    await settle()
+    expect(loaded).toEqual([A, C])
+  })
+})

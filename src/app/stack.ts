@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { Page, type PageQuery } from './page'
-import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
+import { ENTRY_ROUTE, PREFETCH_WHEN_IDLE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
 
@@ -31,6 +31,8 @@ export interface StackHooks {
 export interface StackOptions extends StackHooks {
   load?: (route: string) => Promise<PageModule | null>
   preload?: (pkg: string) => Promise<unknown>
+  /** Resolves once nothing the rider waits for is on its way; without it nothing is prefetched. */
+  whenIdle?: () => Promise<void>
 }
 
 export class RouteError extends Error {}
@@ -187,6 +189,18 @@ export class PageStack {
       if (!this.entries.includes(entry)) return
       entry.page.onReady?.()
       this.options.onPageReady?.(entry.page)
+      this.prefetchAfter(entry)
+    })
+  }
+
+  /** Once the page is idle, fetches the code of the pages a rider opens next from it. */
+  private prefetchAfter(entry: StackEntry): void {
+    const next = PREFETCH_WHEN_IDLE[entry.def.route]
+    const idle = this.options.whenIdle
+    if (!next || !idle) return
+    void idle().then(() => {
+      if (!this.entries.includes(entry)) return
+      for (const route of next) void this.load(route).catch(() => undefined)
     })
   }
 

@@ -425,3 +425,17 @@ describe('logs', () => {
     expect(log('socket_record')).toHaveLength(1)
   })
 })
+
+describe('the dispatcher on open', () => {
+  it('is fetched as the channel opens, before the first frame, and not before', async () => {
+    await state().connectWs(BIND)
+    await vi.dynamicImportSettled()
+    expect(state().tidy_socket).toBeNull()
+    task().emitOpen()
+    await vi.dynamicImportSettled()
+    expect(state().tidy_socket).not.toBeNull()
+    const seen = spyDispatch(state().tidy_socket as socketTidy)
+    task().emitMessage(JSON.stringify({ event: 'push', data: { type: 'order_tip', order_id: 5 } }))
+    expect(seen).toHaveLength(1)
+  })
+})

@@ -108,6 +108,9 @@ export class newSocket {
       this._isLogin = true
       this._isClosed = false
       this._start()
+      // The dispatcher's code is fetched now, so the first pushed order waits for no download;
+      // a failed fetch is tried again at the first frame.
+      void this.app.loadSocketTidy().catch(() => undefined)
     })
     // Frames still arriving after the app closed the channel (for good or to reconnect) are
     // dropped: a rider who went offline or signed out must get no order from them.
