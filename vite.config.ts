@@ -6,7 +6,7 @@ import { firstLoadGroup } from './build/first_load.ts'
 import { vantPerComponent } from './build/vant_per_component.ts'
 
 // Pages are split by their package (the first segment of the route), so a
-// rider who never opens the wallet never downloads it.
+// rider who never opens the wallet never downloads it; the main package by page folder.
 const PAGE_PACKAGES = ['vexo_rider_other', 'vexo_rider_plugin', 'vexo_rider_mt', 'vexo_rider_valet', 'vexo_rider']
 
 /** The page the app opens on (after the entry page hands over): it loads with the first wave. */
@@ -17,9 +17,10 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 export function pagePackageOf(id: string): string | null {
   // The home page is the largest page and is not needed to sign in: it loads on its own.
   if (/\/src\/vexo_rider\/index\//.test(id)) return 'vexo_rider_index'
-  // The order pages are what a rider opens first and most: each carries only its own code.
-  const order = /\/src\/vexo_rider\/order\/([^/]+)\//.exec(id)
-  if (order) return `vexo_rider_order_${order[1]}`
+  // The main package holds the pages a rider opens first and most (orders, rider centre):
+  // each page folder is a chunk of its own, so a page carries only its own code.
+  const own = /\/src\/vexo_rider\/([^/]+)\/(?:([^/]+)\/)?/.exec(id)
+  if (own) return ['vexo_rider', own[1], own[2]].filter(Boolean).join('_')
   const m = /\/src\/(vexo_rider(?:_other|_plugin|_mt|_valet)?)\//.exec(id)
   return m && PAGE_PACKAGES.includes(m[1]) ? m[1] : null
 }

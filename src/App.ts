@@ -415,6 +415,7 @@ export class Shell {
         onPageReady: () => this.globalData.setNavigation(),
         onTopChanged: (entry) => this.syncBar(entry),
         whenIdle: options.prefetch ? () => this.requests.idle() : undefined,
+        prefetchBeside: () => void this.platform.map.preload?.().catch(() => undefined),
       })
   }
 

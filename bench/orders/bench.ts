@@ -198,6 +198,12 @@ async function benchPopup(): Promise<void> {
     await page.waitForTimeout(300)
   }
   stats('(2) order_tip to the popup painted, beyond the round trips', times, 16)
+  if (times.length > 1) {
+    // The session's first push may wait for code the later ones find loaded.
+    const later = [...times.slice(1)].sort((a, b) => a - b)[Math.floor((times.length - 1) / 2)]
+    const first = times[0]
+    console.log(`    first push ${first.toFixed(1)} ms, later pushes median ${later.toFixed(1)} ms: ${(first - later).toFixed(1)} ms apart (target 5 ms: ${first - later <= 5 ? 'within' : 'OVER'})`)
+  }
   await page.context().close()
 }
 

@@ -4,7 +4,7 @@
 // home page, which is left to settle as a rider would look at it, then each page is opened and
 // closed twice. A page is open at the first change of the page after its last request (code or
 // data) has answered.
-// `npm run build:e2e && npm run bench:pages [-- --runs N] [--cpu N]`
+// `npm run build:e2e && npm run bench:pages [-- --runs N] [--cpu N] [--detail] [--dist DIR]`, on OPERATOR_PORT (4173 by default).
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -114,19 +114,32 @@ async function signedIn(browser: Browser, operator: Operator, root: string): Pro
 async function open(page: Page, settle: () => Promise<void>, url: string): Promise<number> {
   const route = url.split('?')[0]
   const t0 = await page.evaluate((url) => {
+    // Only this open's requests are looked at, and none is dropped for a full buffer.
+    performance.clearResourceTimings()
+    performance.setResourceTimingBufferSize(5000)
     const t = performance.now()
     void (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url: '/' + url })
     return t
   }, url)
   await page.locator(`[data-route="${route}"]`).last().waitFor({ timeout: 30_000 })
   await settle()
-  return page.evaluate((t0) => {
+  const ms = await page.evaluate((t0) => {
     const w = window as unknown as { __changes: number[] }
     const answered = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= t0).map((e) => e.responseEnd)
     const last = Math.max(t0, ...answered)
     const drawn = w.__changes.find((t) => t >= last)
     return (drawn ?? last) - t0
   }, t0)
+  if (process.argv.includes('--detail')) {
+    // Each request of the open against its start, to see where an open waits.
+    const files = await page.evaluate((t0) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= t0)
+        .map((e) => `${Math.round(e.startTime - t0)}-${Math.round(e.responseEnd - t0)} ms ${e.name.replace(location.origin, '').replace(/\?.*$/, '')}`),
+    t0)
+    console.log(`${url}: ${Math.round(ms)} ms\n  ${files.join('\n  ')}`)
+  }
+  return ms
 }
 
 async function back(page: Page, settle: () => Promise<void>): Promise<void> {

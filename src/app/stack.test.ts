@@ -159,6 +159,7 @@ describe('prefetch once idle', () => {
     const stack = new PageStack({
       load: async (route) => (loaded.push(route), { PageClass: Probe, view }),
       whenIdle: () => new Promise<void>((r) => (idle = r)),
+      prefetchBeside: () => void loaded.push('map view'),
     })
     return { stack, loaded, idle: () => idle() }
   }
@@ -171,7 +172,7 @@ describe('prefetch once idle', () => {
     expect(loaded).toEqual([A])
     idle()
     await settle()
-    expect(loaded).toEqual([A, ...NEXT])
+    expect(loaded).toEqual([A, ...NEXT, 'map view'])
   })
 
   it('fetches nothing for a home page gone before it was idle, nor for another page', async () => {
@@ -183,5 +184,23 @@ describe('prefetch once idle', () => {
     idle()
     await settle()
     expect(loaded).toEqual([A, C])
+  })
+})
+
+describe('preloading packages once idle', () => {
+  it('waits for the page to be idle before fetching the packages it preloads', async () => {
+    const preload = vi.fn(() => Promise.resolve())
+    let idle!: () => void
+    const stack = new PageStack({
+      load: async () => ({ PageClass: Probe, view }),
+      preload,
+      whenIdle: () => new Promise<void>((r) => (idle = r)),
+    })
+    await stack.reLaunch({ url: '/' + C })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preload).not.toHaveBeenCalled()
+    idle()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preload.mock.calls).toEqual([['vexo_rider_other'], ['vexo_rider_plugin']])
   })
 })

@@ -33,6 +33,8 @@ export interface StackOptions extends StackHooks {
   preload?: (pkg: string) => Promise<unknown>
   /** Resolves once nothing the rider waits for is on its way; without it nothing is prefetched. */
   whenIdle?: () => Promise<void>
+  /** Fetches, beside the pages prefetched, the code they fetch on first use (the map view). */
+  prefetchBeside?: () => void
 }
 
 export class RouteError extends Error {}
@@ -159,7 +161,8 @@ export class PageStack {
     const instance: Page = reactive(mod ? new mod.PageClass() : new Page()) as Page
     instance.route = route
     instance.options = query
-    for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
+    // With an idle signal the packages wait until the page's own code, data and images are in.
+    if (!this.options.whenIdle) for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
     return {
       id: this.nextId++,
       def,
@@ -193,14 +196,18 @@ export class PageStack {
     })
   }
 
-  /** Once the page is idle, fetches the code of the pages a rider opens next from it. */
+  /** Once the page is idle, fetches the packages it preloads and the code of the pages a rider opens next from it. */
   private prefetchAfter(entry: StackEntry): void {
-    const next = PREFETCH_WHEN_IDLE[entry.def.route]
+    const packages = PRELOAD_RULES[entry.def.route] ?? []
+    const next = PREFETCH_WHEN_IDLE[entry.def.route] ?? []
     const idle = this.options.whenIdle
-    if (!next || !idle) return
+    if (!idle || (!packages.length && !next.length)) return
     void idle().then(() => {
       if (!this.entries.includes(entry)) return
+      for (const pkg of packages) void this.preload(pkg).catch(() => undefined)
+      if (!next.length) return
       for (const route of next) void this.load(route).catch(() => undefined)
+      this.options.prefetchBeside?.()
     })
   }
 
