@@ -194,6 +194,16 @@ export class AppState {
     void this.loadSocketTidy().catch((err: unknown) => console.error('[socket] the dispatcher did not load', err))
   }
 
+  /**
+   * Fetches the code a pushed order runs through (the dispatcher and the order actions), so
+   * the first push of a session waits for no download. Called as the socket opens; a failed
+   * fetch is tried again at first use.
+   */
+  preparePushes(): void {
+    void this.loadSocketTidy().catch(() => undefined)
+    void this.loadOrderTidy().catch(() => (this.order_tidy_loading = null))
+  }
+
   /** The dispatcher, loaded and made on first use; frames held back meanwhile are handed to it. */
   loadSocketTidy(): Promise<SocketDispatcher> {
     if (this.tidy_socket) return Promise.resolve(this.tidy_socket)

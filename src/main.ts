@@ -26,7 +26,8 @@ view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
 view.component('VexoPrivacy', VexoPrivacy)
 // The new-order popup is drawn by most pages but never by the login page: it loads with the first page that draws it.
-view.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue')))
+const acceptPicker = defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue'))
+view.component('acceptPicker', acceptPicker)
 view.component('dorvelCompress', defineAsyncComponent(() => import('./components/dorvelCompress/dorvelCompress.vue')))
 view.mount('#app')
 
@@ -40,11 +41,12 @@ function start(): void {
 }
 
 /**
- * While the rider signs in: first the home page that sign-in opens, then, once no call of
+ * While the rider signs in: first the home page that sign-in opens and the new-order popup
+ * it draws (resolved, so the first pushed order draws it at once), then, once no call of
  * the rider's is on its way, the shell's services and the adapters the form did not need.
  */
 function afterFirstPage(): void {
-  void loadPage(HOME_ROUTE)
+  void Promise.all([loadPage(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
     .catch(() => undefined)
     .then(() => shell.requests.idle())
     .then(() => Promise.all([warmServices(), platform.warmAdapters()]))

@@ -108,9 +108,8 @@ export class newSocket {
       this._isLogin = true
       this._isClosed = false
       this._start()
-      // The dispatcher's code is fetched now, so the first pushed order waits for no download;
-      // a failed fetch is tried again at the first frame.
-      void this.app.loadSocketTidy().catch(() => undefined)
+      // The code pushed orders run through is fetched now, before the first frame.
+      this.app.preparePushes()
     })
     // Frames still arriving after the app closed the channel (for good or to reconnect) are
     // dropped: a rider who went offline or signed out must get no order from them.
