@@ -171,7 +171,7 @@ async function main(): Promise<void> {
     console.log(`            min   median      max`)
     console.log(`  app  ${ms(a.min)} ${ms(a.median)} ${ms(a.max)}`)
     console.log(`  bare ${ms(b.min)} ${ms(b.median)} ${ms(b.max)}`)
-    console.log(`  ratio (median app / median bare): ${(a.median / b.median).toFixed(2)} (target <= 1.2)`)
+    console.log(`  ratio (median app / median bare): ${(a.median / b.median).toFixed(2)} (target <= 1.15)`)
   } finally {
     await browser.close()
     server.current?.close()
