@@ -312,27 +312,6 @@ describe('answer cache', () => {
     expect(t.platform.storage.getStorageSync(key)).toEqual({ data: { img: 'p' }, expire: Date.now() + 60_000 })
   })
 
-  it('a cached call asked again while the first is on its way shares its answer; a lost one is asked anew', async () => {
-    t.platform.http.on('get_provider_setting', { code: 200, data: { rider_theme: 1 } })
-    const api = new home()
-    const [a, b] = await Promise.all([api.getSystem(), new home().getSystem()])
-    expect(a).toEqual({ rider_theme: 1 })
-    expect(b).toBe(a)
-    expect(t.platform.http.requests.filter((r) => r.url.includes('get_provider_setting'))).toHaveLength(1)
-    // A lost first call fails both, and the next call goes out again.
-    t.platform.http.on('provider_poster', { drop: true }, { code: 200, data: { img: 'p' } })
-    const lost = await Promise.allSettled([api.getRiderPoster(), api.getRiderPoster()])
-    expect(lost.map((r) => r.status)).toEqual(['rejected', 'rejected'])
-    expect(await api.getRiderPoster()).toEqual({ img: 'p' })
-    expect(t.platform.http.requests.filter((r) => r.url.includes('provider_poster'))).toHaveLength(2)
-  })
-
-  it('never joins a call that keeps no answer', async () => {
-    t.platform.http.on('riderInfoDetail', { code: 200, data: { id: 1 } }, { code: 200, data: { id: 2 } })
-    const api = new home()
-    expect(await Promise.all([api.getRiderMsg(), api.getRiderMsg()])).toEqual([{ id: 1 }, { id: 2 }])
-  })
-
   it('keys answers by site root and tenant, not by token', () => {
     const api = new http()
     const site = t.shell.globalData.siteInfo

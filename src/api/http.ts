@@ -102,14 +102,6 @@ export function closeSocket(shell: Shell): void {
   shell.globalData.closeWs(false)
 }
 
-/** The cached calls on their way, by cache key, per shell. */
-const ASKING = new WeakMap<Shell, Map<string, Promise<unknown>>>()
-function asking(shell: Shell): Map<string, Promise<unknown>> {
-  let map = ASKING.get(shell)
-  if (!map) ASKING.set(shell, (map = new Map()))
-  return map
-}
-
 function logNavigation(err: unknown): void {
   console.error('[http] navigation failed', err)
 }
@@ -137,37 +129,28 @@ export class http {
     const data = o.data
     data.m = o.module
     data.uniacid = shell.globalData.siteInfo.uniacid
-    const key = o.cachetime > 0 ? this._getCachekey(o.url, data) : ''
-    // A cached call asked again while the first is on its way shares its answer, as the
-    // cache would once that answer is in.
-    const waiting = key ? asking(shell) : null
-    const joined = waiting?.get(key)
-    if (joined && !readCache(shell.platform.storage, key)) return joined as Promise<T>
-    const call = new Promise<T>((resolve, reject) => {
-      if (key && this._checkCache(key, o.cachetime, resolve)) return
+    return new Promise<T>((resolve, reject) => {
+      let key = ''
+      if (o.cachetime > 0) {
+        key = this._getCachekey(o.url, data)
+        if (this._checkCache(key, o.cachetime, resolve)) return
+      }
       const { siteroot } = shell.globalData.siteInfo
       const address = o.is_http_url ? o.url : endpointUrl(siteroot, o.module, o.version, o.url)
       const req = buildRequest(shell, { address, method: o.method, params: data, dispatch: o.is_dispatch, noAuth: o.no_auth })
-      const answered = () => {
-        if (waiting?.get(key) === call) waiting.delete(key)
-      }
       shell.requests.track(shell.platform.http.request(req)).then(
         (res) => {
-          answered()
           const answer = toAnswer(res)
           this._saveErrRequest(o.url, data, answer.data)
           this._statusCodeTidy(answer, resolve, reject, key, o.cachetime, data)
         },
         (err: unknown) => {
-          answered()
           this._requestErrTidy(err, o.is_http_url ? o.url : siteroot)
           const failure = (err && typeof err === 'object' ? err : {}) as Record<string, unknown>
           reject(Object.assign(failure, { vexo_code: 404 }))
         },
       )
     })
-    if (waiting && !readCache(shell.platform.storage, key)) waiting.set(key, call)
-    return call
   }
 
   uploadRequest(options: { url?: string; data: UploadParams; module?: string; version?: string }): Promise<UploadReply> {
