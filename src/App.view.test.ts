@@ -27,7 +27,7 @@ function app() {
   return { shell, wrapper }
 }
 
-const sections = (w: ReturnType<typeof app>['wrapper']) => w.findAll('section.app-page')
+const sections = (w: ReturnType<typeof app>['wrapper']) => w.findAll('.app-page')
 
 describe('the web shell', () => {
   it('keeps the pages below the top alive but hidden, and draws the bar from the route table', async () => {
@@ -41,6 +41,10 @@ describe('the web shell', () => {
     expect(top.find('.app-bar__title').text()).toBe('订单详情')
     expect(top.find('.app-bar__back').exists()).toBe(true)
     expect(below.find('.app-bar__back').exists()).toBe(false)
+    // Landmarks: the bar is the header (outside any sectioning element), the page's area the main.
+    expect(top.element.tagName).toBe('DIV')
+    expect(top.find(':scope > header.app-bar').exists()).toBe(true)
+    expect(top.find(':scope > main.app-page__body p.body').exists()).toBe(true)
     await shell.stack.navigateBack()
     await flushPromises()
     expect(sections(wrapper)).toHaveLength(1)

@@ -1,3 +1,4 @@
+import { PASSWORD_MASK } from './params'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, ERROR_LOG_KEY } from './http'
 import { app_http } from './app_http'
@@ -337,7 +338,7 @@ describe('error log', () => {
     expect((log[0] as unknown as { time: string }).time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
-  it('logs a failed password login without its password, and never a token', async () => {
+  it('logs a failed password login with its password masked, and never a token or key', async () => {
     signIn(t.platform, 'bearer-secret')
     t.platform.http.on('password_login', { code: 40001, message: '密码错误' })
     t.platform.http.on('withdraw_account/reset_password', { code: 40001, message: '' })
@@ -346,8 +347,10 @@ describe('error log', () => {
       .request({ url: 'withdraw_account/reset_password', method: 'POST', data: { original_password: 'a', new_password: 'b', confirm_password: 'c', pay_password: 'd', secret: 'e', token: 'f', keep: 1 } })
       .catch(() => undefined)
     const [reset, login] = errorLog()
-    expect(login.parameter).toEqual({ mobile: '138', platform: 2, m: 'vexo_rider', uniacid: '9' })
-    expect(reset.parameter).toEqual({ keep: 1, m: 'vexo_rider', uniacid: '9' })
+    expect(login.parameter).toEqual({ mobile: '138', password: PASSWORD_MASK, platform: 2, m: 'vexo_rider', uniacid: '9' })
+    expect(reset.parameter).toEqual({
+      original_password: PASSWORD_MASK, new_password: PASSWORD_MASK, confirm_password: PASSWORD_MASK, pay_password: PASSWORD_MASK, keep: 1, m: 'vexo_rider', uniacid: '9',
+    })
     expect(t.platform.storage.getStorageSync(ERROR_LOG_KEY)).not.toMatch(/p@ss|bearer-secret/)
   })
 
@@ -359,7 +362,7 @@ describe('error log', () => {
       .catch(() => undefined)
     await new rider().riderEditMobile({ mobile: '13900000000', code: '8642' }).catch(() => undefined)
     const [phone, withdrawal] = errorLog()
-    expect(withdrawal.parameter).toEqual({ money: '10.00', type: 1, is_cash: 0, bank: '招商银行', bank_name: '王小明', ali_name: '王小明', m: 'vexo_rider', uniacid: '9' })
+    expect(withdrawal.parameter).toEqual({ money: '10.00', type: 1, is_cash: 0, bank: '招商银行', bank_name: '王小明', ali_name: '王小明', password: PASSWORD_MASK, m: 'vexo_rider', uniacid: '9' })
     expect(phone.parameter).toEqual({ mobile: '13900000000', m: 'vexo_rider', uniacid: '9' })
     expect(t.platform.storage.getStorageSync(ERROR_LOG_KEY)).not.toMatch(/6222020200001234567|13800138000|8642|123456/)
   })

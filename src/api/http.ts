@@ -443,7 +443,14 @@ export function openPayPage(shell: Shell, pay: PaymentParams): boolean {
     console.error('[http] refused a payment page that is not a web address')
     return false
   }
-  shell.platform.payment.openPayPage({ id: 'test', url, headers: { Referer: String(pay.host ?? '') } })
+  shell.platform.payment.openPayPage({ id: PAY_PAGE_ID, url, headers: { Referer: String(pay.host ?? '') } })
   return true
 }
+
+/** The shared edition's payment web view is ended once its result has come or the payment is given up. */
+export function closePayPage(shell: Shell): void {
+  shell.platform.payment.closePayPage(PAY_PAGE_ID)
+}
+
+const PAY_PAGE_ID = 'test'
 

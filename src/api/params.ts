@@ -17,26 +17,23 @@ export function formEncode(params: Params): string {
     .join('&')
 }
 
-/** Parameter names whose values never reach a log: passwords, keys, tokens, account numbers and SMS codes. */
-const SECRET_NAMES = new Set([
-  'password_confirm',
-  'confirm_password',
-  'new_password',
-  'original_password',
-  'secret',
-  'token',
-  'bank_account',
-  'ali_account',
-  'code',
-])
+/** Parameter names that never reach a log: keys, tokens, account numbers and SMS codes. */
+const SECRET_NAMES = new Set(['secret', 'token', 'bank_account', 'ali_account', 'code'])
 
-export function isSecretName(name: string): boolean {
-  return SECRET_NAMES.has(name) || name.toLowerCase().includes('password')
-}
+/** What a logged password reads as: it shows that one was sent, never what it was. */
+export const PASSWORD_MASK = '******'
 
-/** A copy of the parameters without the values of secret fields. */
+const isPasswordName = (name: string) => name.toLowerCase().includes('password')
+
+/**
+ * A copy of the parameters fit for a log: password members keep their name with a masked
+ * value (empty when none was sent), the other secret members are left out.
+ */
 export function maskSecrets(params: Params): Params {
   const out: Params = {}
-  for (const k of Object.keys(params)) if (!isSecretName(k)) out[k] = params[k]
+  for (const k of Object.keys(params)) {
+    if (isPasswordName(k)) out[k] = plainText(params[k]) === '' ? '' : PASSWORD_MASK
+    else if (!SECRET_NAMES.has(k)) out[k] = params[k]
+  }
   return out
 }

@@ -23,4 +23,6 @@ export interface Payment {
   requestPayment(options: { provider: 'wxpay'; orderInfo: AppPaymentOrder }): Promise<unknown>
   /** Opens the page in a web view that is never shown; its result comes back over the socket. */
   openPayPage(options: PayPageOptions): void
+  /** Ends the web view of that id, if one is open: its payment is done or given up. */
+  closePayPage(id: string): void
 }

@@ -7,6 +7,8 @@ export function operator(request: APIRequestContext) {
     reset: () => request.post('/__control/reset'),
     /** Turns on a pool of orders to grab (with orders in progress and to complete) until the next reset. */
     pool: (size = 12) => request.post('/__control/pool', { data: { size } }),
+    /** Puts these fields into the operator's settings until the next reset. */
+    settings: (settings: Record<string, unknown>) => request.post('/__control/settings', { data: { settings } }),
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
     push: (frame: unknown) => request.post('/__control/push', { data: { frame } }),
     /** Pushes one message kind the operator sends (see tests/operator/messages.ts). */

@@ -161,7 +161,7 @@ test('the older order list in layout 1 pages by status and month', async ({ page
   await expect(list.locator('.history-card')).toHaveCount(20)
   await list.locator('[role="tab"]', { hasText: '进行中' }).click()
   await expect.poll(async () => (await listQueries(page)).at(-1)).toMatchObject({ status: '1', page: '1' })
-  await expect(list.locator('.history-card__status').first()).toHaveCSS('color', 'rgb(245, 34, 45)')
+  await expect(list.locator('.history-card__status').first()).toHaveCSS('color', 'rgb(207, 19, 34)')
 })
 
 test('the older order list in layout 2 shows today and the month with their totals', async ({ page }) => {

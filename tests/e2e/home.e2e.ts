@@ -208,8 +208,8 @@ test('layout 2: tabs, online, an order from push to delivery', async ({ page, re
   await page.setViewportSize({ width: 375, height: 812 })
   await layout(request, 2)
   await signIn(page, request)
-  // The first show loads neither a tab list nor the counts.
-  expect(await endpoints(request)).not.toContain('provider_order_pool')
+  // The first show loads the shown tab and the counts.
+  await expect.poll(() => endpoints(request)).toContain('provider_order_pool')
   await answerModal(page, '您正处于下线中，是否需要上线？')
   await expect(home(page).getByTestId('order-switch')).toContainText('接单中')
   await home(page).getByRole('tab', { name: /待抢单/ }).click()
@@ -239,3 +239,95 @@ test('health status 0 takes the rider offline with the health prompt', async ({ 
   await page.waitForTimeout(1200)
   await shot(page, 'home-health')
 })
+
+test('layout 2: the first screen shows the pool and the counts; a reload mid-order shows it in progress; a pick-up shows it to complete', async ({ page, request }) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  // The operator's switches come as text; "0" is off.
+  await layout(request, 2, { order_search_switch: '0' })
+  await signIn(page, request)
+  await expect(home(page).locator('.search-order')).toHaveCount(0)
+  const tabs = home(page).getByRole('tab')
+  // No pull-down, no tap: the pool's card and its count are there.
+  await expect(home(page).getByTestId('tab-list-0').locator('[data-order="101"]')).toBeVisible()
+  await expect(tabs.nth(0)).toHaveText('待抢单1')
+  await answerModal(page, '您正处于下线中，是否需要上线？')
+  await operator(request).pushMessage('order_tip', { order_id: 101 })
+  await page.getByRole('button', { name: /立即抢单\s*[（(]/ }).click()
+  await expect(page.getByText('抢单成功~')).toBeVisible()
+
+  await page.reload()
+  await expect(home(page)).toBeVisible()
+  await expect(tabs.nth(1)).toHaveText('进行中1')
+  await expect(tabs.nth(0)).toHaveText('待抢单')
+  // The pool answered empty: now its hint may say so.
+  await expect(home(page).getByTestId('empty-hint-0')).toContainText('暂时没有待抢的订单')
+  await shot(page, 'home-skin2-reloaded-mid-order')
+
+  await tabs.nth(1).click()
+  const card = home(page).getByTestId('tab-list-1').locator('[data-order="101"]')
+  await card.getByRole('button', { name: '确认到店' }).click()
+  await answerModal(page, '到店')
+  const chooser = page.waitForEvent('filechooser')
+  await card.locator('.photo-tiles__add').click()
+  const sheet = page.locator('.m-media-picker')
+  if (await sheet.isVisible().catch(() => false)) await sheet.getByText('拍照').click()
+  await (await chooser).setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await photo(page) })
+  await expect(card.locator('.photo-tiles__image')).toHaveCount(1)
+  await card.getByRole('button', { name: '确认取件' }).click()
+  const entry = page.locator('.m-write-code')
+  await entry.getByTestId('write-code-input').locator('input').fill('1234')
+  await entry.getByRole('button', { name: '确认' }).click()
+  await answerModal(page, '取到件')
+  // The rider is sent to 待完成, and that list is the one loaded.
+  await expect(home(page).locator('.s2-tab--on')).toHaveText('待完成1')
+  await expect(home(page).getByTestId('tab-list-2').locator('[data-order="101"]')).toBeVisible()
+  await expect(home(page).getByTestId('empty-hint-2')).toHaveCount(0)
+  await shot(page, 'home-skin2-after-pickup')
+  // The shown tab's page sits in the window, not pushed aside by a control brought into view.
+  expect((await home(page).getByTestId('tab-list-2').boundingBox())!.x).toBe(0)
+})
+
+for (const skin of [1, 2] as const) {
+  test(`layout ${skin}: the review bar and the certification hint both stay visible and tappable`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 375, height: 812 })
+    await layout(request, skin, { rider_index_bg: '' })
+    await operator(request).script('check_certification', [{ code: 200, message: 'ok', data: '您还有未完成认证的业务类型，请尽快完成认证以便接单' }])
+    await signIn(page, request)
+    await answerModal(page, '您正处于下线中，是否需要上线？')
+    // A rider whose changed details wait for review.
+    await page.evaluate(() => {
+      const top = (window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { rider_status: number }
+      top.rider_status = 3
+    })
+    const cert = home(page).getByTestId('cert-tip')
+    const review = home(page).getByTestId('review-bar')
+    await expect(cert).toBeVisible()
+    await expect(review).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await page.waitForTimeout(300)
+    await shot(page, `home-skin${skin}-review-bar-cert-tip`)
+    const boxes = { cert: (await cert.boundingBox())!, review: (await review.boundingBox())! }
+    expect(boxes.cert.y + boxes.cert.height).toBeLessThanOrEqual(boxes.review.y + 0.5)
+    const arrow = cert.getByAltText('去认证')
+    await expect(arrow).toBeInViewport()
+    if (skin === 2) {
+      const address = home(page).locator('.s2-address')
+      const a = (await address.boundingBox())!
+      expect(boxes.review.y + boxes.review.height).toBeLessThanOrEqual(a.y + 0.5)
+      await expect(address.getByAltText('刷新')).toBeInViewport()
+    } else {
+      // Without the operator's icon the wait badge still keeps off its caption.
+      const badge = (await home(page).getByTestId('wait-badge').boundingBox())!
+      const caption = (await home(page).getByText('待抢订单', { exact: true }).boundingBox())!
+      expect(badge.y + badge.height).toBeLessThanOrEqual(caption.y + 0.5)
+      // The last thing of the page, the location bar, comes clear of the dock at the end.
+      await home(page).getByTestId('refresh-location').scrollIntoViewIfNeeded()
+      const loc = (await home(page).getByTestId('refresh-location').boundingBox())!
+      const dock = (await home(page).getByTestId('bottom-dock').boundingBox())!
+      expect(loc.y + loc.height).toBeLessThanOrEqual(dock.y + 0.5)
+    }
+    // The arrow opens the business list: nothing covers it.
+    await arrow.click()
+    await expect(topPage(page, 'vexo_rider/driver/driver_list/driver_list')).toBeVisible()
+  })
+}

@@ -204,6 +204,36 @@ test('settings "交通工具" → a car with its photos and plate, "上传成功
   await expect(topPage(page, VEHICLE).locator('.vx-upload-image__img')).toHaveCount(6)
 })
 
+test('a vehicle photo whose upload failed does not stay on screen, and "上传" never calls it saved', async ({ page, request }) => {
+  await signIn(page)
+  await open(page, '/' + SETTING)
+  await topPage(page, SETTING).getByText('交通工具').click()
+  await topPage(page, VEHICLES).getByText('电动车', { exact: true }).click()
+  const form = topPage(page, VEHICLE)
+  const back = form.locator('[data-test="vehicle_back"]')
+  await photos(page, back.locator('[data-test="upload-add"]'), 1, '#e34')
+  await expect(back.locator('.vx-upload-image__img')).toBeVisible()
+  const stored = await back.locator('.vx-upload-image__img').getAttribute('src')
+
+  // A replacement that the server refuses: the stored photo comes back.
+  await operator(request).script('provider_upload_image', [{ code: 400, message: '上传失败' }])
+  await photos(page, back.locator('[data-test="upload-image"]'), 1, '#3a4')
+  await expect(page.getByText('上传失败')).toBeVisible()
+  await expect(back.locator('.vx-upload-image__img')).toHaveAttribute('src', stored!)
+
+  // A first photo that the server refuses: the field is empty again and the save asks for it.
+  const front = form.locator('[data-test="vehicle_front"]')
+  await operator(request).script('provider_upload_image', [{ code: 400, message: '上传失败' }])
+  await photos(page, front.locator('[data-test="upload-add"]'), 1, '#fa3')
+  await expect(front.locator('[data-test="upload-add"]')).toBeVisible()
+  await expect(front.locator('.vx-upload-image__img')).toHaveCount(0)
+  await quiet(page)
+  await shot(page, 'vehicle-photo-refused')
+  await form.getByRole('button', { name: '上传' }).click()
+  await expect(page.getByText('请上传车辆正面照片')).toBeVisible()
+  expect(await calls(page, '/transportation/save')).toHaveLength(0)
+})
+
 test('the health report from the home popup to the thanks, and back', async ({ page, request }) => {
   const data = { ...SETTINGS, health_report: 1, socket_domain: `ws://${new URL(test.info().project.use.baseURL!).host}/ws` }
   await operator(request).script('get_provider_setting', Array.from({ length: 40 }, () => ({ code: 200, message: 'ok', data })))

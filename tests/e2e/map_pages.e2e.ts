@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 /** A signed-in rider at a known place, with the operator's map key. */
-async function rider(page: Page): Promise<void> {
+async function rider(page: Page, at = RIDER): Promise<void> {
   // The browser's location permission stands for the phone's.
   await page.context().grantPermissions(['geolocation'])
   await startApp(page, page.request)
@@ -25,7 +25,7 @@ async function rider(page: Page): Promise<void> {
     shell.platform.storage.setStorageSync('token', { token: 'tok-maps', expire_time: 9999999999 })
     shell.platform.storage.setStorageSync('rider_address', { title: '天安门', address: '东长安街', location: at, ad_info: { city: '北京市' } })
     shell.globalData.syStem = { ...shell.globalData.syStem, rider_tencent_key: 'test-map-key' }
-  }, RIDER)
+  }, at)
 }
 
 async function open(page: Page, url: string): Promise<void> {
@@ -164,6 +164,17 @@ test('the path planning page numbers the stops, shows the first and a tapped one
   const planned = requests.find((r) => r.path.endsWith('/order/path_planning'))!
   expect(planned.path).toContain('//order/path_planning')
   expect(planned.query).toMatchObject({ lng: String(RIDER.lng), lat: String(RIDER.lat) })
+})
+
+test('path planning opens with every stop on screen for a rider far from the default centre', async ({ page }) => {
+  await rider(page, { lat: 31.230416, lng: 121.473701 })
+  await open(page, '/vexo_rider/order/path_planning/path_planning')
+  const plan = topPage(page, 'vexo_rider/order/path_planning/path_planning')
+  await expect(plan.locator('.vx-map-label')).toHaveText(['1', '2', '3', '4'])
+  for (const label of await plan.locator('.vx-map-label').all()) await expect(label).toBeInViewport()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.waitForTimeout(300)
+  await shot(page, 'path-planning-stops')
 })
 
 test('the nearby drivers page shows busy and free drivers with their callouts', async ({ page }) => {

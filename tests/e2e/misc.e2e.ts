@@ -133,7 +133,7 @@ test('the technical test page lists a failed sign-in first, its password masked'
   await expect(failed).toHaveCount(1)
   const entry = JSON.parse((await failed.first().textContent()) ?? '')
   expect(entry).toMatchObject({ url: 'password_login', parameter: { mobile: ACCOUNT.phone }, save_content: { code: 400, message: '账号或密码错误' } })
-  expect(entry.parameter.password).not.toBe('wrong-secret-99')
+  expect(entry.parameter.password).toBe('******')
   expect(await failed.first().textContent()).not.toContain('wrong-secret-99')
   await expect(test.locator('.test__block', { hasText: 'socekt错误：' }).locator('.test__line')).toHaveText(["{test:'暂时没有socekt错误'}"])
   await quiet(page)

@@ -153,6 +153,51 @@ test('a status-4 order with transfer and collection allowed shows "转单" and "
   await expect(dialog).toHaveCount(0)
 })
 
+test('the transfer dialog\'s list of 25 nearby riders scrolls by touch to its last rider, and the page behind stays', async ({ page, request }) => {
+  const riders = Array.from({ length: 25 }, (_, i) => ({ provider_id: 100 + i, real_name: `骑手${i + 1}`, mobile: `139****${String(i).padStart(4, '0')}`, avatar: '', serving_order: 1, distance: (0.2 * (i + 1)).toFixed(1) }))
+  await operator(request).script('nearby_providers', [{ code: 200, message: 'ok', data: riders }])
+  await onHome(page, 2)
+  await openDetail(page, 902)
+  const behind = page.locator(`[data-route="${DETAIL}"] .app-page__body, [data-route="${DETAIL}"]`).first()
+  const behindTop = await behind.evaluate((el) => (el.closest('.app-page__body') ?? el).scrollTop)
+  await detail(page).getByTestId('detail-bar').getByRole('button', { name: '转单' }).click()
+  const dialog = page.getByTestId('turn-order')
+  await expect(dialog).toContainText('骑手25（139****0024）')
+  await page.waitForTimeout(300)
+  const list = dialog.locator('.turn__page').first()
+  const box = (await list.boundingBox())!
+  // A finger drags the list up, three times, as a rider would.
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  for (let i = 0; i < 3; i++) {
+    const from = box.y + box.height - 30
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let s = 1; s <= 10; s++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (s * (box.height - 80)) / 10 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(100)
+  }
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await expect(list.getByText('骑手25（139****0024）')).toBeInViewport()
+  expect(await behind.evaluate((el) => (el.closest('.app-page__body') ?? el).scrollTop)).toBe(behindTop)
+  await shot(page, 'order-detail-transfer-25-riders-end')
+})
+
+test('an offered transfer that may not be refused ends with its count-down: the page closes', async ({ page, request }) => {
+  const offer = { ...DETAIL_ORDERS[902], id: 905, order_code: 'DT905', is_transfer_order: 1, show_refuse_button: 0, transfer_order_count_down: 5 }
+  await operator(request).script('p_order_detail', Array.from({ length: 3 }, () => ({ code: 200, message: 'ok', data: offer })))
+  await onHome(page, 2)
+  await page.clock.install()
+  await openDetail(page, 905)
+  const bar = detail(page).getByTestId('detail-bar')
+  await expect(bar.getByRole('button', { name: '接受转单' })).toBeVisible()
+  await expect(bar.getByRole('button', { name: /拒绝转单/ })).toHaveCount(0)
+  await page.clock.runFor(6000)
+  await expect(topPage(page, HOME)).toBeVisible()
+  await expect(detail(page)).toHaveCount(0)
+})
+
 test('the mid-route wait: the floating button opens the clock, which starts the server\'s wait and ends it', async ({ page, request }) => {
   await onHome(page, 1)
   await page.clock.install()
@@ -173,6 +218,24 @@ test('the mid-route wait: the floating button opens the clock, which starts the 
   await expect(clock).toBeHidden()
   const paths = (await operator(request).requests()).requests.map((r) => r.path.split('/').pop())
   expect(paths.filter((p) => p === 'start_waiting' || p === 'end_waiting')).toEqual(['start_waiting', 'end_waiting'])
+})
+
+test('layout 2: the floating wait button can be scrolled clear of every value, the waiting time included', async ({ page }) => {
+  await onHome(page, 2)
+  await openDetail(page, 903)
+  const d = detail(page)
+  const button = d.getByRole('button', { name: '中途等候' })
+  await expect(button).toBeVisible()
+  await d.locator('.app-page__body').first().evaluate((el) => el.scrollTo(0, 100_000))
+  await page.waitForTimeout(200)
+  const b = (await button.boundingBox())!
+  const rows = d.locator('.row__r')
+  const boxes = (await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) as { x: number; y: number; width: number; height: number }[]
+  expect(boxes.length).toBeGreaterThan(0)
+  const overlaps = boxes.filter((r) => r.width > 0 && r.y < b.y + b.height && r.y + r.height > b.y && r.x < b.x + b.width && r.x + r.width > b.x)
+  expect(overlaps).toEqual([])
+  await expect(d.getByTestId('order-info')).toContainText('等待时长5分3秒')
+  await shot(page, 'order-detail-float-button-skin2')
 })
 
 test('a housekeeping order shows its service form and the tail payment, and refuses an empty amount', async ({ page, request }) => {

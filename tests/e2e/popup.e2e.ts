@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { LOGIN_ROUTE, operator, shot, startApp, topPage } from './helpers'
+import { READABLE_COLOURS, accessibilityFaults } from './axe'
 
 // The new-order popup in chromium: the stand-in pushes an order to a signed-in rider
 // over the socket, and the popup of the page on top (a stand-in host page) shows it.
@@ -146,6 +147,7 @@ test('a pushed order_tip pops up on the page on top with its ringtone and count-
 
 test('layout 1 body with its badges, weight, places, labels and the route map of two legs', async ({ page, request }) => {
   const op = operator(request)
+  await op.settings(READABLE_COLOURS)
   await startApp(page, request)
   await signIn(page)
   await goOnline(page, 1)
@@ -175,6 +177,7 @@ test('layout 1 body with its badges, weight, places, labels and the route map of
   // The login's toast has gone by now.
   await page.waitForTimeout(2500)
   await shot(page, 'popup-layout1-body')
+  expect(await accessibilityFaults(page)).toEqual([])
 
   await body.getByText('展开地图').click()
   await expect(body.locator('.leaflet-container')).toBeVisible()
@@ -191,6 +194,7 @@ test('layout 1 body with its badges, weight, places, labels and the route map of
 
 test('layout 2 body with its band, masked phones, remark, expected time, goods and a second order', async ({ page, request }) => {
   const op = operator(request)
+  await op.settings(READABLE_COLOURS)
   await startApp(page, request)
   await signIn(page)
   await goOnline(page, 2)
@@ -217,6 +221,7 @@ test('layout 2 body with its band, masked phones, remark, expected time, goods a
   await page.waitForTimeout(2500)
   await expect(first).not.toContainText('剩25:00分钟')
   await shot(page, 'popup-layout2-body')
+  expect(await accessibilityFaults(page)).toEqual([])
 
   await op.pushMessage('order_tip', { order_id: 402 })
   await expect(popup(page).locator('.accept-picker__tab')).toHaveCount(2)

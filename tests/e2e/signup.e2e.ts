@@ -232,3 +232,20 @@ test('a city without open training sites, and the rider\'s own site', async ({ p
   await page.waitForTimeout(300)
   await shot(page, 'my-train')
 })
+
+test('a stored registration without a sex is drawn and checked as not chosen', async ({ page, request }) => {
+  await operator(request).script('provider_info', [
+    { code: 200, data: { real_name: '王五', city_name: '', info: { sex: null, id_card: '110101199001011234', address: '', id_card_address: '东直门南大街1号' } } },
+  ])
+  await signInNewRider(page)
+  const reg = topPage(page, REGISTER)
+  await expect(reg.getByPlaceholder('请输入真实姓名')).toHaveValue('王五')
+  await expect(reg.getByPlaceholder('请输入身份证号码')).toHaveValue('110101199001011234')
+  for (const sex of ['男', '女']) await expect(reg.locator('.register__sex-item', { hasText: sex }).locator('img')).toHaveAttribute('src', /sex-n\.png$/)
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await page.waitForTimeout(300)
+  await shot(page, 'register-prefilled-no-sex')
+  await reg.getByRole('button', { name: '下一步' }).click()
+  await expect(page.locator('.van-toast')).toContainText('性别未选择')
+  expect(await sent(page, 'provider_submit_info')).toHaveLength(0)
+})

@@ -1,12 +1,13 @@
 import { test, expect, devices, type BrowserContext, type Page } from '@playwright/test'
 import { ROUTES, findRoute } from '../../src/app/pages'
 import { LOGIN_ROUTE, operator, shot, startApp, topPage } from './helpers'
+import { READABLE_COLOURS, accessibilityFaults } from './axe'
 import { SMOKE_ORDER, SMOKE_ROUTES, type SmokeRoute } from './smoke_routes'
 
 // Every route of the route table, opened over the home page of a signed-in, approved
 // rider with the query its openers pass: no page error, no unhandled rejection, no
-// console error, the route's bar title, no request to any host but the operator's,
-// and a screenshot at 375 px. One signed-in page serves all routes; a failure makes
+// console error, the route's bar title, no request to any host but the operator's, no
+// critical or serious accessibility violation, and a screenshot at 375 px. One signed-in page serves all routes; a failure makes
 // the next worker sign in afresh.
 
 const ACCOUNT = { phone: '13800138000', password: 'rider1234' }
@@ -58,6 +59,7 @@ test.beforeAll(async ({ browser }, info) => {
   page.on('websocket', (ws) => foreign(ws.url()))
 
   await operator(context.request).reset()
+  await operator(context.request).settings(READABLE_COLOURS)
   await startApp(page, context.request)
   // A status query within a second of the login page's own is dropped.
   await page.waitForTimeout(1000)
@@ -149,6 +151,7 @@ for (const fixture of SMOKE_ROUTES) {
     await shot(page, `smoke/${fixture.route.replaceAll('/', '__')}`)
 
     const rejections = await page.evaluate(() => (window as unknown as Hooks).__smokeRejections)
-    expect([...faults, ...rejections.map((r) => `unhandled rejection: ${r}`)]).toEqual([])
+    const inaccessible = await accessibilityFaults(page)
+    expect([...faults, ...rejections.map((r) => `unhandled rejection: ${r}`), ...inaccessible]).toEqual([])
   })
 }

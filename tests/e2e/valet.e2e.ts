@@ -78,8 +78,10 @@ test('a picked destination draws both legs; "开启新订单" prices it and "下
   await expect(valet(page).locator('.valet-map__pin-title')).toHaveText('天安门')
   await page.waitForTimeout(300)
   await shot(page, 'valet-new-trip')
-  // Without a destination there is nothing to price.
-  await valet(page).getByRole('button', { name: '开启新订单' }).click()
+  // Without a destination there is nothing to price: the button says so, and a tap does nothing.
+  const start = valet(page).getByRole('button', { name: '开启新订单' })
+  await expect(start).toHaveAttribute('aria-disabled', 'true')
+  await start.click({ force: true })
   await expect(page.getByText('选择计费模式')).toHaveCount(0)
 
   await pickDestination(page)

@@ -220,3 +220,68 @@ test('recharge, income detail, collection codes, account security, phone change 
   await settled(page)
   await shot(page, 'update-password')
 })
+
+test('amounts as decimal text: a half cent rounds up in the fee modal, a quote without a fee files nothing, a negative amount is refused', async ({ page, request }) => {
+  const op = operator(request)
+  await signIn(page)
+  await open(page, '/' + WALLET)
+  await topPage(page, WALLET).getByRole('button', { name: '余额提现' }).click()
+  const withdraw = topPage(page, WITHDRAW)
+  await withdraw.getByRole('button', { name: '使用' }).click()
+  const submit = async (amount: string) => {
+    await withdraw.getByPlaceholder('输入提现金额').fill(amount)
+    await withdraw.getByRole('button', { name: '提交审核' }).click()
+  }
+
+  await submit('-100')
+  await expect(page.locator('.van-toast')).toContainText('提现金额不能为空')
+  await settled(page)
+
+  await op.script('service_charge', [{ code: 200, data: { money: '0.99' } }, { code: 200, data: { service_price: '0.01', money: '1.00' } }])
+  const popup = page.getByRole('dialog', { name: '输入提现密码' })
+  const pass = async () => {
+    await popup.getByPlaceholder('请输入密码').fill('123456')
+    await popup.getByRole('button', { name: '确定' }).click()
+  }
+  await submit('1.005')
+  await pass()
+  await expect(page.locator('.van-toast')).toContainText('手续费获取失败，请稍后重试~')
+  await expect(page.getByRole('dialog').filter({ hasText: '提现说明' })).toHaveCount(0)
+  await settled(page)
+
+  await submit('1.005')
+  await pass()
+  const fee = page.getByRole('dialog').filter({ hasText: '提现说明' })
+  await expect(fee).toContainText('提现金额1.01元，扣除手续费用0.01元，预计到账金额1.00元')
+  await settled(page)
+  await shot(page, 'withdraw-fee-rounded')
+  await fee.getByRole('button', { name: '取消' }).click()
+
+  const { requests } = await op.requests()
+  expect(requests.filter((r) => r.path.endsWith('/service_charge')).map((r) => r.body)).toEqual([
+    'money=1.01&is_cash=0&m=vexo_rider&uniacid=1',
+    'money=1.01&is_cash=0&m=vexo_rider&uniacid=1',
+  ])
+  expect(requests.filter((r) => r.path.endsWith('/provider_withdraw'))).toHaveLength(0)
+})
+
+test('the deposit page when the operator set no deposit says there is none to pay', async ({ page }) => {
+  await signIn(page)
+  await page.evaluate(() => {
+    const app = (window as unknown as Hooks).__vexo.shell.globalData
+    const { rider_bondmoney: _none, ...settings } = app.syStem
+    app.syStem = settings
+    app.rider_setting = { is_can_accept: 0 }
+  })
+  await open(page, '/' + WALLET)
+  await topPage(page, WALLET).getByRole('button', { name: '缴纳履约保证金' }).click()
+  const recharge = topPage(page, 'vexo_rider_other/other/recharge/recharge')
+  await expect(recharge.locator('.recharge__line')).toHaveText('暂无需要缴纳的履约保证金~')
+  await expect(recharge).not.toContainText('需要缴够履约保证金')
+  await settled(page)
+  await shot(page, 'recharge-no-deposit')
+  await recharge.getByRole('button', { name: '确认充值' }).click()
+  await expect(page.locator('.van-toast')).toContainText('暂无需要缴纳的履约保证金~')
+  const { requests } = await operator(page.request).requests()
+  expect(requests.filter((r) => r.path.endsWith('/provider_recharge'))).toHaveLength(0)
+})

@@ -82,3 +82,51 @@ test('a shared-edition top-up opens the payment page and the pushed result says 
   await expect(wallet).toBeVisible()
   await expect(recharge).toHaveCount(0)
 })
+
+test('a shared-edition fee payment left unanswered or refused does not lock "立即缴费"; each payment keeps one hidden frame', async ({ page, request }) => {
+  const op = operator(request)
+  const LIST = 'vexo_rider/driver/driver_list/driver_list'
+  const payPage = `https://127.0.0.1:${TLS_PORT}/pay/recharge?money=20`
+  const payment = { code: 200, data: { url: payPage, host: `https://127.0.0.1:${TLS_PORT}` } }
+  await op.script('more_certification_pay', [payment, { code: 200, data: { url: 'javascript:alert(1)', host: 'x' } }, payment])
+  await bindAndSignIn(page)
+  await goOnline(page)
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  const nav = (fn: 'navigateTo' | 'navigateBack', url = '') =>
+    page.evaluate(([fn, u]) => {
+      const { stack } = (window as unknown as Hooks).__vexo.shell
+      return fn === 'navigateTo' ? stack.navigateTo({ url: u }) : stack.navigateBack()
+    }, [fn, url] as const)
+  await nav('navigateTo', '/' + LIST)
+  const list = topPage(page, LIST)
+  const pay = list.locator('.driver-list__card').filter({ hasText: '货运司机' }).getByRole('button', { name: '立即缴费' })
+  const asked = async () => (await op.requests()).requests.filter((r) => r.path.endsWith('/more_certification_pay')).length
+  const frames = page.locator('iframe[id^="paypage-"]')
+
+  await pay.click()
+  await expect(frames).toHaveAttribute('src', payPage)
+  // No result comes: a second tap on the page waits for it.
+  await pay.click()
+  await page.waitForTimeout(300)
+  expect(await asked()).toBe(1)
+
+  // The rider leaves and comes back: the page may pay again, and the old frame is gone.
+  await nav('navigateTo', '/vexo_rider/message/msg_notification/msg_notification')
+  await nav('navigateBack')
+  await expect(frames).toHaveCount(0)
+  await pay.click()
+  await expect(page.locator('.van-toast')).toContainText('支付地址有误，请稍后重试~')
+  expect(await asked()).toBe(2)
+  await expect(frames).toHaveCount(0)
+
+  // A refused address held nothing: the next tap pays, in one frame.
+  await settled(page)
+  await pay.click()
+  await expect.poll(asked).toBe(3)
+  await expect(frames).toHaveCount(1)
+  await settled(page)
+  await shot(page, 'fee-payment-retry')
+
+  expect((await (await op.pushMessage('h5_pay_res')).json()).sent).toBe(1)
+  await expect(frames).toHaveCount(0)
+})

@@ -87,6 +87,9 @@ function uploaded(req: RecordedRequest): Scripted {
 }
 
 /** The endpoints the stand-in knows, by endpoint name (the last path segment), but the order pool's. */
+/** Operator settings a test put in place of the demo's until the next reset (its own colours, say). */
+let settingsOverride: Record<string, unknown> = {}
+
 const BASE_ENDPOINTS: Record<string, Handler> = {
   // The order actions' endpoints; an entry below of the same name takes precedence.
   ...ORDER_ENDPOINTS,
@@ -120,6 +123,7 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
       ...TEAM_SETTINGS,
       ...tripsSettings(`http://${String(req.headers.host)}`),
       socket_domain: SETTINGS.socket_domain || `ws://${String(req.headers.host)}/ws`,
+      ...settingsOverride,
     },
   }),
   // Without a login the status is refused, as the operator's server does.
@@ -268,6 +272,7 @@ export class Operator {
     this.socketConnections.length = 0
     this.scripts.clear()
     this.files.clear()
+    settingsOverride = {}
     resetCentre()
     resetTeam()
     resetHome()
@@ -367,6 +372,9 @@ export class Operator {
         return json(res, 200, { ok: true })
       case 'pool':
         startPool(input.size)
+        return json(res, 200, { ok: true })
+      case 'settings':
+        settingsOverride = { ...settingsOverride, ...input.settings }
         return json(res, 200, { ok: true })
       default:
         return json(res, 404, { error: `unknown control ${action}` })

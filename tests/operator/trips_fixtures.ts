@@ -136,7 +136,7 @@ export const TRIPS_ENDPOINTS: Record<string, (req: Request) => Answer> = {
         { id: 2, name: '跑腿' },
         { id: 3, name: '顺风车' },
       ],
-      poster_des: '<p>把专属码分享给顾客，<b>扫码下单</b>的订单优先派给你。</p><img src="/image/rider/logo.svg" width="0" height="0" onerror="alert(1)"><script>alert(1)</script>',
+      poster_des: '<p>把专属码分享给顾客，<b>扫码下单</b>的订单优先派给你。</p><img src="/image/rider/logo.svg" alt="" width="0" height="0" onerror="alert(1)"><script>alert(1)</script>',
       poster_bg: `${host(req)}/image/rider/program_icon/trip_poster.png`,
     }),
   ),

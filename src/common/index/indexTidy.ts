@@ -26,7 +26,7 @@ import type {
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { skinOf } from '../../App'
 import { keepAlive } from '../../utils/tidy/keepAlive'
-import { centsText } from '../order/orderTidy'
+import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
 // Orders are completed here through the shell: its tidier comes with this module.
@@ -72,6 +72,8 @@ export interface IndexPage {
   order_list: Record<OrderListKey, OrderRecord[]>
   order_page: Record<string, NumLike>
   order_page_data: Record<string, boolean>
+  /** Tab key to whether its list has answered once (success or failure). */
+  order_answered?: Record<string, boolean>
   index_bg: string
   order_accept_bg: string
   order_map_bg: string
@@ -80,6 +82,8 @@ export interface IndexPage {
   _getOrderKey(tab?: number): OrderListKey
   orderRefresh(): void
   riderStatus(flag?: unknown): void
+  /** Layout 2: loads the shown tab and the counts on the first show of the page life. */
+  loadFirstShow?(): void
 }
 
 type Rec = Record<string, unknown>
@@ -126,6 +130,7 @@ export class indexTidy {
         state.is_upload_img = false
         return
       }
+      that.loadFirstShow?.()
     } else {
       that.orderRefresh()
     }
@@ -275,16 +280,12 @@ export class indexTidy {
     this.riderModule
       .myMoney<WalletInfo>()
       .then((wallet) => {
-        let amount = asNumber(state.syStem.rider_bondmoney)
-        let lead = '需要缴纳'
-        const paid = asNumber(isRecord(wallet) ? wallet.bond_money : undefined)
-        if (paid > 0) {
-          amount = Math.round((amount - paid) * 100) / 100
-          lead = '还需要缴纳'
-        }
+        const paid = isRecord(wallet) ? wallet.bond_money : undefined
+        const amount = depositDue(state.syStem.rider_bondmoney, paid)
+        const lead = aboveZeroMoney(paid) ? '还需要缴纳' : '需要缴纳'
         // Nothing is owed (or the settings hold no amount): there is nothing to offer.
-        if (!(amount > 0)) return
-        const money = centsText(amount)
+        if (amount === null || amount <= 0n) return
+        const money = shortYuanText(amount)
         return state
           .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
           .then(() =>
@@ -389,6 +390,7 @@ export class indexTidy {
     request.then(
       (answer) => {
         if (hideLoading) ui.hideLoading()
+        if (that.order_answered) that.order_answered[key] = true
         that.order_page_data[key] = answer.isData
         if (!answer.isData) {
           state.hint('暂无更多订单~')
@@ -406,6 +408,7 @@ export class indexTidy {
       },
       () => {
         if (hideLoading) setTimeout(() => ui.hideLoading(), 1500)
+        if (that.order_answered) that.order_answered[key] = true
         if (pulldown) this.shell.stopPullDownRefresh()
       },
     )

@@ -5,6 +5,7 @@ import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
 import type { AddressEntry, NumLike, OrderAddress, OrderRecord } from '../../types'
 import { asRecord, sameNumber } from '../../utils/compare'
 import type { hint } from '../../utils/hint'
+import { LatestOnly } from '../../utils/latest_only'
 // Orders are completed here through the shell: its tidier comes with this module.
 import '../order/orderDataTidy'
 
@@ -99,6 +100,7 @@ export class mapTidy {
   /** The icon folder and pool rider icon, set on the first route map and every pool map. */
   icon_url = ''
   rider_icon = ''
+  private readonly poolLatest = new LatestOnly()
 
   constructor(private readonly state: AppState) {
     this.hintModule = state.getHintModule()
@@ -256,8 +258,11 @@ export class mapTidy {
     if (!this.icon_url) this.setIconPaths()
     if (!this.orderModule) this.orderModule = new order()
     const android = this.state.getPlatform() === 'Android'
+    // A pool asked around an older centre that answers late is dropped.
+    const current = this.poolLatest.next()
     this.orderModule.getRiderOrder<unknown>({ lat, lng, page: 1, limit: 10 }).then(
       (data) => {
+        if (!current()) return
         const raw = Array.isArray(data) ? data : (asRecord<{ data?: unknown }>(data)?.data ?? [])
         const list = this.state.tidyOrderData((Array.isArray(raw) ? raw : []) as OrderRecord[])
         const markers: MapMarker[] = []
@@ -283,7 +288,9 @@ export class mapTidy {
         that.list = list
         that.polyline = lines
       },
-      () => this.state.hint('暂无可抢订单~'),
+      () => {
+        if (current()) this.state.hint('暂无可抢订单~')
+      },
     )
   }
 

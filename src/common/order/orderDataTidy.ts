@@ -18,6 +18,7 @@ import type {
   OrderTag,
 } from '../../types'
 import { aboveZero, asNumber, sameNumber } from '../../utils/compare'
+import { aboveZeroMoney } from '../../utils/money'
 import { provideOrderDataTidy } from './orderDataTidyClass'
 
 /** What the tidier reads of the app state, at each call. */
@@ -180,12 +181,12 @@ export const TAG_RULES: readonly TagRule[] = [
   ({ order, weightText }) => (aboveZero(order.weight) ? [tag('goods-blue', weightText)] : []),
   ({ price }) => (aboveZero(rec(price.volume).value) ? [tag('goods-blue', '体积' + text(rec(price.volume).value) + 'm³')] : []),
   ({ order }) => (aboveZero(order.distance) ? [tag('goods-blue', '全程' + text(order.distance) + 'km')] : []),
-  ({ order }) => (aboveZero(order.per_order_award) ? [tag('goods-red', '奖励' + text(order.per_order_award) + '元')] : []),
-  ({ order }) => (aboveZero(order.transfer_fee) ? [tag('goods-red', '转单费用' + text(order.transfer_fee) + '元')] : []),
+  ({ order }) => (aboveZeroMoney(order.per_order_award) ? [tag('goods-red', '奖励' + text(order.per_order_award) + '元')] : []),
+  ({ order }) => (aboveZeroMoney(order.transfer_fee) ? [tag('goods-red', '转单费用' + text(order.transfer_fee) + '元')] : []),
   ({ order }) =>
     aboveZero(order.ins_store_id) ? [tag('goods-red', order.goods_fee_type ? '无需支付商品费' : '需支付商品费')] : [],
   ({ order, price }) => {
-    if (!aboveZero(order.budget_price)) return []
+    if (!aboveZeroMoney(order.budget_price)) return []
     if (sameNumber(order.type, 2)) {
       const advance = price.ins_goods_cost_price || price.ins_goods_price || order.budget_price
       return [tag('goods-orange', '预计垫付' + text(advance) + '元')]
@@ -194,7 +195,7 @@ export const TAG_RULES: readonly TagRule[] = [
   },
   ({ price }) => {
     const adjustment = rec<NonNullable<OrderSnapshotPrice['seller_additional']>>(price.seller_additional)
-    return aboveZero(adjustment.fee) ? [tag('goods-red', (adjustment.name || '价格调度') + text(adjustment.fee) + '元')] : []
+    return aboveZeroMoney(adjustment.fee) ? [tag('goods-red', (adjustment.name || '价格调度') + text(adjustment.fee) + '元')] : []
   },
   // A count the order does not give is written as 0 beside the other.
   ({ snap }) =>
@@ -214,8 +215,8 @@ export const TAG_RULES: readonly TagRule[] = [
     const tags: OrderTag[] = []
     const state = BALANCE_STATES.get(order.balance_state as number)
     if (state) tags.push(tag('goods-blue', state))
-    if (aboveZero(order.deposit_amount)) tags.push(tag('goods-blue', '定金' + text(order.deposit_amount) + '元'))
-    if (aboveZero(order.balance_amount)) tags.push(tag('goods-blue', '尾款' + text(order.balance_amount) + '元'))
+    if (aboveZeroMoney(order.deposit_amount)) tags.push(tag('goods-blue', '定金' + text(order.deposit_amount) + '元'))
+    if (aboveZeroMoney(order.balance_amount)) tags.push(tag('goods-blue', '尾款' + text(order.balance_amount) + '元'))
     return tags
   },
 ]
@@ -229,22 +230,22 @@ export const DETAIL_ROW_RULES: readonly RowRule[] = [
   ({ order }) => (aboveZero(order.cube) ? [row('物品体积', text(order.cube) + 'm³')] : []),
   ({ order, weightText }) => (aboveZero(order.weight) ? [row('物品重量', weightText)] : []),
   ({ price }) => (aboveZero(rec(price.volume).value) ? [row('物品体积', text(rec(price.volume).value) + 'm³')] : []),
-  ({ price }) => (aboveZero(rec(price.quote).price) ? [row('用户出价', text(rec(price.quote).price) + '元')] : []),
+  ({ price }) => (aboveZeroMoney(rec(price.quote).price) ? [row('用户出价', text(rec(price.quote).price) + '元')] : []),
   ({ order }) => (aboveZero(order.ins_store_id) ? [row('商品费', order.goods_fee_type ? '无需支付' : '需支付')] : []),
   ({ order }) =>
     sameNumber(order.order_type, 5)
       ? [row('是否整车', sameNumber(order.car_type, 1) ? '整车' : '拼车'), row('是否装卸', sameNumber(order.load_switch, 1) ? '是' : '否')]
       : [],
-  ({ order }) => (aboveZero(order.small_price) ? [row('打赏', text(order.small_price) + '元')] : []),
-  ({ order }) => (aboveZero(order.transfer_fee) ? [row('转单费用', text(order.transfer_fee) + '元')] : []),
-  ({ order }) => (aboveZero(order.per_order_award) ? [row('奖励', text(order.per_order_award) + '元')] : []),
+  ({ order }) => (aboveZeroMoney(order.small_price) ? [row('打赏', text(order.small_price) + '元')] : []),
+  ({ order }) => (aboveZeroMoney(order.transfer_fee) ? [row('转单费用', text(order.transfer_fee) + '元')] : []),
+  ({ order }) => (aboveZeroMoney(order.per_order_award) ? [row('奖励', text(order.per_order_award) + '元')] : []),
   ({ price }) => {
     const adjustment = rec<NonNullable<OrderSnapshotPrice['seller_additional']>>(price.seller_additional)
-    return aboveZero(adjustment.fee) ? [row(adjustment.name || '价格调度', text(adjustment.fee) + '元')] : []
+    return aboveZeroMoney(adjustment.fee) ? [row(adjustment.name || '价格调度', text(adjustment.fee) + '元')] : []
   },
   ({ order }) => {
     if (!sameNumber(order.order_type, 2)) return []
-    const rows = aboveZero(order.budget_price) ? [row('预估价格', text(order.budget_price) + '元')] : []
+    const rows = aboveZeroMoney(order.budget_price) ? [row('预估价格', text(order.budget_price) + '元')] : []
     rows.push(row('是否议价', sameNumber(order.is_discuss, 1) ? '是' : '否'))
     return rows
   },

@@ -23,7 +23,7 @@ import {
 import type { VoicePlayer } from '../../platform/audio'
 import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from '../../types'
 import { aboveZero, asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { centsText, depositDue } from '../../utils/money'
+import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { hint, type CachedPosition } from '../../utils/hint'
 import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
@@ -39,7 +39,6 @@ const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或
 const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
-export { centsText }
 
 function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -330,10 +329,10 @@ export class orderTidy {
       .then((wallet) => {
         const paid = isRecord(wallet) ? wallet.bond_money : undefined
         const amount = depositDue(state.syStem.rider_bondmoney, paid)
-        const lead = asNumber(paid) > 0 ? '还需要缴纳' : '需要缴纳'
+        const lead = aboveZeroMoney(paid) ? '还需要缴纳' : '需要缴纳'
         // Nothing is owed (or the settings hold no amount): there is nothing to pay.
-        if (!(amount > 0)) return
-        const money = centsText(amount)
+        if (amount === null || amount <= 0n) return
+        const money = shortYuanText(amount)
         return state
           .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
           .then(() =>
@@ -558,7 +557,7 @@ export class orderTidy {
     this.orderModule.getOutDistanceFee<Rec>({ id: item.id, lat: at.lat, lng: at.lng, type: feeType }).then(
       (answer) => {
         const fee = isRecord(answer) ? answer.fee : undefined
-        if (!aboveZero(fee)) {
+        if (!aboveZeroMoney(fee)) {
           post()
           return
         }

@@ -4,7 +4,7 @@ import { makeApp, topModal, topRoute, type TestApp } from '../../api/testing'
 import { setCurrentApp } from '../../app/current'
 import type { BusinessItem } from '../../types'
 import { MODAL_ROUTE } from '../../utils/app_utils'
-import { HOUSEKEEPING_ROUTE, NEXT_PAGES, parseBusinessQuery, registerTidy, type FlowPage } from './register'
+import { HOUSEKEEPING_ROUTE, NEXT_PAGES, PAY_PAGE_REFUSED, parseBusinessQuery, registerTidy, type FlowPage } from './register'
 
 let t: TestApp
 let flow: registerTidy
@@ -353,9 +353,41 @@ describe('fees', () => {
     t = makeApp({ VITE_SHARE: 'true' })
     t.platform.http.on('more_certification_pay', { code: 200, data: { url: 'javascript:alert(1)', host: 'x' } })
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await flow._businessFeePay({}, fee, 'register')
+    const page: FlowPage = { business: {} }
+    await flow._businessFeePay(page, fee, 'register')
     expect(t.platform.payment.pages).toHaveLength(0)
+    // The rider is told, nothing is kept for a result, and the next tap pays again.
+    expect(t.platform.lastToast()).toBe(PAY_PAGE_REFUSED)
+    expect(page.business).toEqual({})
+    await flow._businessFeePay(page, fee, 'register')
+    expect(sent('more_certification_pay')).toHaveLength(2)
     err.mockRestore()
+  })
+
+  it('shared edition: a payment page left unanswered holds the page until the rider comes back to it', async () => {
+    t = makeApp({ VITE_SHARE: 'true' })
+    t.platform.http.on('more_certification_pay', { code: 200, data: { url: 'https://pay.test/p', host: 'https://op.test' } })
+    const page: FlowPage = { business: {} }
+    await flow._businessFeePay(page, fee, 'register')
+    await flow._businessFeePay(page, fee, 'register')
+    expect(sent('more_certification_pay')).toHaveLength(1)
+    flow.paymentReturned(page)
+    expect(t.platform.payment.closed).toEqual(['test'])
+    await flow._businessFeePay(page, fee, 'register')
+    expect(sent('more_certification_pay')).toHaveLength(2)
+    expect(t.platform.payment.pages).toHaveLength(2)
+  })
+
+  it('shared edition: coming back while the fee is still being asked releases nothing', async () => {
+    t = makeApp({ VITE_SHARE: 'true' })
+    t.platform.http.on('more_certification_pay', { never: true })
+    const page: FlowPage = { business: {} }
+    void flow._businessFeePay(page, fee, 'register')
+    flow.paymentReturned(page)
+    void flow._businessFeePay(page, fee, 'register')
+    await settle()
+    expect(sent('more_certification_pay')).toHaveLength(1)
+    expect(t.platform.payment.closed).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@ import { openWithChannel } from '../../app/channel'
 import type { AppState } from '../../App'
 import { home } from '../../api/home'
 import { register } from '../../api/rider'
-import { openPayPage, type PaymentParams } from '../../api/http'
+import { closePayPage, openPayPage, type PaymentParams } from '../../api/http'
 import type { BusinessItem, NumLike } from '../../types'
 import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
 import { TRAIN_URL, type hint } from '../../utils/hint'
@@ -76,6 +76,8 @@ export const NEXT_PAGES: Record<number, string> = {
 const ICONS: Record<number, string> = { 1: 'skin_2_speed.png', 2: 'skin_2_buy.png', 3: 'skin_2_all-powerful.png', 4: 'skin_2_car.png' }
 
 const SUBMITTED = '提交成功，请耐心等待~'
+/** Told when the server's payment address cannot be opened; the rider may pay again. */
+export const PAY_PAGE_REFUSED = '支付地址有误，请稍后重试~'
 const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 
@@ -108,8 +110,8 @@ export function formUrl(route: string, isRegister: 0 | 1, business: BusinessItem
 export class registerTidy {
   private _homeModule: home | null = null
   private _registerModule: register | null = null
-  /** Pages with a fee payment under way; a second tap waits for it. */
-  private paying = new WeakSet<object>()
+  /** Pages with a fee payment under way (asked of the server, or its payment page open); a second tap waits for it. */
+  private paying = new WeakMap<object, 'asking' | 'opened'>()
 
   get homeModule(): home {
     return (this._homeModule ??= new home())
@@ -263,11 +265,15 @@ export class registerTidy {
     }
   }
 
-  /** Pays a certification fee, or a renewal; one payment per page at a time. */
+  /**
+   * Pays a certification fee, or a renewal; one payment per page at a time. A shared-edition
+   * payment holds the page until its result comes over the socket, the rider comes back to
+   * the page (`paymentReturned`), or its payment address is refused.
+   */
   _businessFeePay(page: FlowPage, business: BusinessItem, scene: RegisterScene | string, mode: FeeMode = 'certification'): Promise<void> {
     const owner = toRaw(page) as object
     if (this.paying.has(owner)) return Promise.resolve()
-    this.paying.add(owner)
+    this.paying.set(owner, 'asking')
     const settle = () => this.paying.delete(owner)
     const app = this.app
     const shell = getApp()
@@ -276,14 +282,19 @@ export class registerTidy {
       .then(
         (pay) => {
           if (app.siteInfo.share) {
+            if (!openPayPage(shell, pay ?? {})) {
+              settle()
+              app.hint(PAY_PAGE_REFUSED)
+              return
+            }
+            shell.platform.ui.showLoading({ title: '调起支付中' })
+            setTimeout(() => shell.platform.ui.hideLoading(), 300)
             // The result comes over the live channel; the page's `businessRegister` ends the payment.
             if (scene === 'driver_list' || scene === 'register') {
               if (mode === 'renewal') business.is_renewal = true
               page.business = business
+              this.paying.set(owner, 'opened')
             } else settle()
-            shell.platform.ui.showLoading({ title: '调起支付中' })
-            setTimeout(() => shell.platform.ui.hideLoading(), 300)
-            openPayPage(shell, pay ?? {})
             return
           }
           return this.homeModule.confirmPay(pay ?? {}).then(
@@ -303,6 +314,17 @@ export class registerTidy {
   /** A shared-edition payment has been used by its result: the page may pay again. */
   paymentUsed(page: FlowPage): void {
     this.paying.delete(toRaw(page) as object)
+  }
+
+  /**
+   * The rider is back on the page: a payment page opened before and not answered was left,
+   * so the page may pay again. A late result still registers the business it paid for.
+   */
+  paymentReturned(page: FlowPage): void {
+    const owner = toRaw(page) as object
+    if (this.paying.get(owner) !== 'opened') return
+    this.paying.delete(owner)
+    closePayPage(getApp())
   }
 
   /** Opens what follows a submission: a form, the housekeeping page, or the training path. */
@@ -356,7 +378,8 @@ export class registerTidy {
       const info = asRecord<Record<string, unknown>>(r.info)
       if (!info) return
       const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-      page.sex = info.sex as NumLike
+      // A stored sex of null or "" was never chosen: the rider still has to choose one.
+      page.sex = info.sex === undefined || info.sex === null || info.sex === '' ? -1 : (info.sex as NumLike)
       page.idcard = text(info.id_card)
       page.name = text(r.real_name)
       page.region = text(info.address) || NO_REGION

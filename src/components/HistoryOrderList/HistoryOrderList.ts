@@ -17,8 +17,8 @@ export interface HistoryOrderListProps {
   extraData?: Record<string, unknown>
 }
 
-export const STATUS_RED = '#F5222D'
-export const STATUS_BLUE = '#2F7CF6'
+export const STATUS_RED = '#CF1322'
+export const STATUS_BLUE = '#1A5FD0'
 
 /** Statuses shown in red: still to be carried out by the rider. */
 const RED_STATUSES: readonly number[] = [3, 4, 7]

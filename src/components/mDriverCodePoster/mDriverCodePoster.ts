@@ -32,7 +32,7 @@ export function posterSteps(p: Pick<MDriverCodePosterProps, 'poster_bg' | 'poste
   const business = String(p.business_name ?? '').trim()
   if (name) steps.push({ kind: 'text', text: clip(name, 6), x: textX, y: PANEL.y + 52, color: '#333333', size: 16, bold: true })
   if (business) steps.push({ kind: 'text', text: clip(business, 7), x: textX, y: PANEL.y + 80, color: '#666666', size: 13 })
-  steps.push({ kind: 'text', text: '扫码预约行程', x: textX, y: PANEL.y + 108, color: '#999999', size: 12 })
+  steps.push({ kind: 'text', text: '扫码预约行程', x: textX, y: PANEL.y + 108, color: '#6b6b6b', size: 12 })
   return steps
 }
 

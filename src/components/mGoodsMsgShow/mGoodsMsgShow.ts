@@ -1,4 +1,5 @@
 import { aboveZero, isOn } from '../../utils/compare'
+import { aboveZeroMoney } from '../../utils/money'
 
 export interface MGoodsMsgShowProps {
   /** The order's `integration_goods`: {id, name, num, price} per line. */
@@ -31,7 +32,7 @@ export function goodsLines(list: unknown): GoodsLine[] {
       key: g.id === undefined || g.id === null ? `i${i}` : String(g.id),
       name: g.name === undefined || g.name === null ? '' : String(g.name),
       num: aboveZero(g.num) ? `x${String(g.num)}` : '',
-      price: aboveZero(g.price) ? `￥${String(g.price)}` : '',
+      price: aboveZeroMoney(g.price) ? `￥${String(g.price)}` : '',
     }))
 }
 

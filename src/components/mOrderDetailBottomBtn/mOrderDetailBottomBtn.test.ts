@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { detailBarControls, detailBarState } from './mOrderDetailBottomBtn'
 
-const base = { collectionSwitch: true, isOpenTransfer: true, showSlide: false, acceptCountdown: 0 }
+const base = { collectionSwitch: true, isOpenTransfer: true, showSlide: false, acceptCountdown: 0, expired: false }
 const kinds = (item: Record<string, unknown>, extra: Partial<typeof base> = {}) =>
   detailBarControls({ ...base, ...extra, item }).map((c) => ('width' in c ? `${c.kind}:${c.width}` : 'text' in c ? `${c.kind}:${c.text}` : 'title' in c ? `${c.kind}:${c.title}` : c.kind))
 
@@ -18,7 +18,9 @@ describe('detail bar', () => {
     [{ status: 7 }, { isOpenTransfer: false }, ['cancel:full']],
     [{ status: 3, payment: 1 }, { collectionSwitch: false }, ['turn:half', 'cancel:half']],
     [{ status: 4, is_transfer_order: 1, show_refuse_button: 1 }, {}, ['refuse', 'accept']],
-    [{ status: 4, is_transfer_order: 1 }, {}, ['accept']],
+    [{ status: 4, is_transfer_order: 1 }, {}, ['offerExpiry', 'accept']],
+    [{ status: 4, is_transfer_order: 1 }, { expired: true }, []],
+    [{ status: 4, is_transfer_order: 1, show_refuse_button: 1 }, { expired: true }, []],
     [{ status: 4, is_transfer_order: 1, show_transfer_order_status: 1, transfer_cancel_button: 1 }, {}, ['cancelTransfer', 'transferWait']],
     [{ status: 4, is_transfer_order: 1, show_transfer_order_status: 1 }, {}, ['transferWait']],
     [{ status: 2, is_assign_order: 1 }, {}, ['grabButton:立即抢单']],

@@ -38,6 +38,8 @@ export type BarWidth = 'full' | 'half' | 'narrow'
 export type DetailBarControl =
   | { kind: 'refuse'; time: unknown }
   | { kind: 'accept' }
+  /** The count-down of an offer that may not be refused: drawn nowhere, it still ends the offer. */
+  | { kind: 'offerExpiry'; time: unknown }
   | { kind: 'cancelTransfer' }
   | { kind: 'transferWait'; time: unknown }
   | { kind: 'grabSlider'; title: string }
@@ -52,6 +54,8 @@ export interface DetailBarInput {
   collectionSwitch: boolean
   isOpenTransfer: boolean
   showSlide: boolean
+  /** The offered transfer's count-down has run out. */
+  expired?: boolean
 }
 
 /** The controls of the bar, in the order it draws them. */
@@ -59,8 +63,11 @@ export function detailBarControls(input: DetailBarInput): DetailBarControl[] {
   const { item } = input
   const state = detailBarState(item)
   if (state === 'TransferIn') {
+    // An expired offer is no longer open to accept.
+    if (input.expired) return []
     const out: DetailBarControl[] = []
-    if (isOn(item.show_refuse_button)) out.push({ kind: 'refuse', time: item.transfer_order_count_down })
+    const time = item.transfer_order_count_down
+    out.push(isOn(item.show_refuse_button) ? { kind: 'refuse', time } : { kind: 'offerExpiry', time })
     out.push({ kind: 'accept' })
     return out
   }

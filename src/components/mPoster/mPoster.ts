@@ -62,7 +62,7 @@ export function posterSteps(input: PosterInput, modules: QrModules | null, image
   if (modules) steps.push({ kind: 'qr', x: W / 2 - 160, y: 380, size: 320, modules })
   steps.push(
     { kind: 'text', x: W / 2, y: 760, text: '邀请码：' + input.invite_code, size: 30, color: '#222222', align: 'center', bold: true },
-    { kind: 'text', x: W / 2, y: 810, text: '扫码注册，填写邀请码加入', size: 24, color: '#999999', align: 'center' },
+    { kind: 'text', x: W / 2, y: 810, text: '扫码注册，填写邀请码加入', size: 24, color: '#6b6b6b', align: 'center' },
   )
   return steps
 }

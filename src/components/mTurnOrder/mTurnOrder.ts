@@ -5,7 +5,8 @@ import { reactive, ref, watch } from 'vue'
 import { getApp } from '../../app/current'
 import { transferOrder } from '../../api/order'
 import type { NumLike, SystemSettings } from '../../types'
-import { aboveZero, sameNumber } from '../../utils/compare'
+import { sameNumber } from '../../utils/compare'
+import { aboveZeroMoney } from '../../utils/money'
 
 export interface MTurnOrderProps {
   hidden?: boolean
@@ -134,7 +135,7 @@ export function useTurnOrder(props: MTurnOrderProps) {
     shell.globalData.showModal({ title: '转单提醒', content, confirmText: '确定' }).then(
       () => {
         const data: Record<string, unknown> = { id: props.orderId, type: state.top_idx, provider_id: rider?.provider_id ?? 0 }
-        if (aboveZero(props.fee)) data.fee = props.fee
+        if (aboveZeroMoney(props.fee)) data.fee = props.fee
         api.transferOrder(data).then(
           () => {
             shell.globalData.hint('转单成功~')

@@ -76,6 +76,41 @@ describe('order photo uploads', () => {
     expect(platform.toasts.at(-1)).toMatchObject({ title: '最多只能上传4个~' })
   })
 
+  it.each<[string, string]>([
+    ['uploading', GATHERING_ROUTE],
+    ['compressing', HOME_ROUTE],
+  ])('counts the files still %s: a second pick during a batch keeps the order at 4', async (_what, route) => {
+    const small: [number, number] = [600, 400]
+    const sizes = Object.fromEntries(['blob:x/1', 'blob:x/2', 'blob:x/3', 'blob:y/1', 'blob:y/2', 'blob:y/3'].map((p) => [p, small]))
+    const { platform, uploads } = await setUp(route, { sizes })
+    const { reports, vm } = mountIt(VexoUploadImage, { order_id: 8, type: 3 })
+    platform.http.on('provider_upload_image', reply(1), reply(2), reply(3), reply(4), reply(5), reply(6), reply(7))
+    platform.media.imageAnswers.push(MemoryMedia.images('blob:x/1', 'blob:x/2', 'blob:x/3'), MemoryMedia.images('blob:y/1', 'blob:y/2', 'blob:y/3'))
+    const first = vm.photoFrom()
+    const second = vm.photoFrom()
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(uploads()).toHaveLength(4)
+    expect(reports().at(-1)?.imgs.split(',')).toHaveLength(4)
+    expect(platform.toasts.map((t) => t.title)).toContain('最多只能上传4个~')
+    await vm.photoFrom()
+    expect(uploads()).toHaveLength(4)
+  })
+
+  it('frees the slots of a failed upload', async () => {
+    const { platform, uploads } = await setUp(GATHERING_ROUTE)
+    const { reports, vm } = mountIt(VexoUploadImage, { order_id: 8, type: 3 })
+    platform.http.on('provider_upload_image', { code: 400, message: '文件过大', data: '' }, reply(1), reply(2), reply(3), reply(4))
+    platform.media.imageAnswers.push(MemoryMedia.images('blob:x/1', 'blob:x/2', 'blob:x/3', 'blob:x/4'), MemoryMedia.images('blob:y/1', 'blob:y/2', 'blob:y/3', 'blob:y/4'))
+    await vm.photoFrom()
+    await flushPromises()
+    await vm.photoFrom()
+    await flushPromises()
+    expect(platform.callsOf('chooseImage')[1][0]).toMatchObject({ count: 4 })
+    expect(uploads()).toHaveLength(5)
+    expect(reports().at(-1)?.imgs.split(',')).toHaveLength(4)
+  })
+
   it('compresses several photos on the home page with the progress shown, then uploads them in their order', async () => {
     const { platform, shell, uploads, loading } = await setUp(HOME_ROUTE, {
       sizes: { 'blob:x/1': [4000, 3000], 'blob:x/2': [600, 400] },

@@ -70,6 +70,8 @@ export class PhotoUploader {
   /** The pictures picked for compression, while they are compressed. */
   compress_imgs: string[] = []
   compressOptions = { ...COMPRESS_DEFAULTS }
+  /** By order id: files picked and not yet uploaded (compressing or on their way). They take slots too. */
+  private inFlight: Record<string, number> = {}
   private disposed = false
   private readonly shell: Shell
 
@@ -91,9 +93,32 @@ export class PhotoUploader {
     return this.show_imgs[String(this.orderId)] ?? []
   }
 
+  /** Files of an order shown or on their way. */
+  private used(id: number | string): number {
+    return (this.show_imgs[String(id)]?.length ?? 0) + (this.inFlight[String(id)] ?? 0)
+  }
+
+  private hold(id: number | string, n: number): void {
+    const key = String(id)
+    this.inFlight[key] = Math.max(0, (this.inFlight[key] ?? 0) + n)
+  }
+
+  /**
+   * Keeps of what was picked only what still fits (another pick may have taken slots
+   * meanwhile) and holds their slots until each is uploaded or given up.
+   */
+  private admit(picked: string[], id: number | string): string[] {
+    const free = Math.max(0, MAX_FILES - this.used(id))
+    picked.slice(free).forEach((path) => this.release(path))
+    if (picked.length > free) this.shell.globalData.hint('最多只能上传4个~')
+    const kept = picked.slice(0, free)
+    this.hold(id, kept.length)
+    return kept
+  }
+
   /** Free slots of the current order; 0 with a toast when it is full. */
   remainingSlots(): number {
-    const count = this.shown.length
+    const count = this.used(this.orderId)
     if (count >= MAX_FILES) {
       this.shell.globalData.hint('最多只能上传4个~')
       return 0
@@ -123,8 +148,7 @@ export class PhotoUploader {
     } catch {
       return
     }
-    picked.slice(slots).forEach((path) => this.release(path))
-    picked = picked.slice(0, slots)
+    picked = this.admit(picked, id)
     if (!picked.length) return
     if (this.compressesHere()) await this.compressAndUpload(picked, id)
     else await this.uploadImages(picked, id)
@@ -139,7 +163,8 @@ export class PhotoUploader {
     } catch {
       return
     }
-    if (path) await this.uploadVideos([path], id)
+    const admitted = path ? this.admit([path], id) : []
+    if (admitted.length) await this.uploadVideos(admitted, id)
   }
 
   deleteFile(index: number): void {
@@ -221,6 +246,7 @@ export class PhotoUploader {
     } catch {
       ui.hideLoading()
       app.hint('压缩失败')
+      this.hold(id, -picked.length)
       picked.forEach((path) => this.release(path))
       this.compress_imgs = []
       return
@@ -228,6 +254,7 @@ export class PhotoUploader {
     // The originals are replaced by their compressed copies (a small photo is its own copy).
     picked.filter((path) => !compressed.includes(path)).forEach((path) => this.release(path))
     this.compress_imgs = []
+    this.hold(id, compressed.length - picked.length)
     await this.uploadImages(compressed, id)
   }
 
@@ -271,9 +298,11 @@ export class PhotoUploader {
       } catch {
         // The HTTP layer has shown why.
         setTimeout(() => ui.hideLoading(), 1000)
+        this.hold(id, -(paths.length - i))
         paths.slice(i).forEach((path) => this.release(path))
         return
       }
+      this.hold(id, -1)
       const { report, shown } = how.entry(reply, paths[i])
       if (shown !== paths[i]) this.release(paths[i])
       if (this.disposed) {

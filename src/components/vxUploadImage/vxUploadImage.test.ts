@@ -49,12 +49,26 @@ describe('vxUploadImage', () => {
     expect(platform.http.requests[0].formData).not.toHaveProperty('type')
   })
 
-  it('three files with one failing emit nothing, all three stay shown', async () => {
+  it('three files with one failing emit nothing, and none of them stays shown as if saved', async () => {
     const { f, events } = field({ count: 3 })
     platform.media.imageAnswers.push(MemoryMedia.images('a', 'bad', 'c'))
     await f.choose(false)
-    expect(f.images).toEqual(['a', 'bad', 'c'])
+    expect(f.images).toEqual([])
     expect(events).toEqual([])
+  })
+
+  it('a replacement whose upload failed gives the stored photo back', async () => {
+    const busy: unknown[] = []
+    const events: UploadEvent[] = []
+    const f = new UploadImageField(shell, () => ({ ...UPLOAD_IMAGE_DEFAULTS, skey: 'vehicle_back' }), ['stored.png'], (e) => events.push(e), (e) => busy.push(e))
+    platform.media.imageAnswers.push(MemoryMedia.images('bad.png'))
+    await f.choose(true)
+    expect(f.images).toEqual(['stored.png'])
+    expect(events).toEqual([])
+    expect(busy).toEqual([
+      { busy: true, skey: 'vehicle_back' },
+      { busy: false, skey: 'vehicle_back' },
+    ])
   })
 
   it('the replies come in finish order, without skey when none is set', async () => {

@@ -4,6 +4,8 @@ import type { AppPaymentOrder, Payment, PayPageOptions } from '../payment'
 export class MemoryPayment implements Payment {
   payments: { provider: string; orderInfo: AppPaymentOrder }[] = []
   pages: PayPageOptions[] = []
+  /** The ids of the payment pages closed, in order. */
+  closed: string[] = []
   answers: boolean[] = []
 
   requestPayment(options: { provider: 'wxpay'; orderInfo: AppPaymentOrder }): Promise<unknown> {
@@ -14,5 +16,9 @@ export class MemoryPayment implements Payment {
 
   openPayPage(options: PayPageOptions): void {
     this.pages.push({ ...options, headers: { ...options.headers } })
+  }
+
+  closePayPage(id: string): void {
+    this.closed.push(id)
   }
 }

@@ -16,8 +16,8 @@ const CSS = `
 .vx-place-picker__list{flex:1;overflow-y:auto;margin:0;padding:0;list-style:none}
 .vx-place-picker__row{display:block;width:100%;padding:12px 16px;border:0;border-bottom:1px solid #f2f2f2;background:#fff;text-align:left}
 .vx-place-picker__name{font-size:15px;color:#222}
-.vx-place-picker__address{margin-top:4px;font-size:12px;color:#999}
-.vx-place-picker__empty{padding:24px 16px;text-align:center;color:#999;font-size:13px}
+.vx-place-picker__address{margin-top:4px;font-size:12px;color:#6b6b6b}
+.vx-place-picker__empty{padding:24px 16px;text-align:center;color:#6b6b6b;font-size:13px}
 `
 const PIN =
   '<svg viewBox="0 0 24 32" width="26" height="34" aria-hidden="true"><path fill="#1989fa" d="M12 0a12 12 0 0 0-12 12c0 9 12 20 12 20s12-11 12-20A12 12 0 0 0 12 0z"/><circle cx="12" cy="12" r="4.5" fill="#fff"/></svg>'

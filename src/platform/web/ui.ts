@@ -1,8 +1,14 @@
-import { showToast, closeToast, showLoadingToast } from 'vant'
+import { showToast, closeToast, showLoadingToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import type { ToastIcon, Ui } from '../types'
 
 const ICONS: Record<ToastIcon, string | undefined> = { none: undefined, success: 'success', error: 'fail', loading: undefined }
+
+/**
+ * A toast is drawn as a dialog; it is named by its own text (a bare loading toast as
+ * loading), which goes through the toast's options onto its element.
+ */
+const named = (options: ToastOptions, name: string): ToastOptions => ({ ...options, 'aria-label': name || '加载中' }) as ToastOptions
 
 // Toasts show at once; dialogs and sheets are fetched when first opened.
 const dialogs = () => import('./dialogs')
@@ -10,12 +16,12 @@ const dialogs = () => import('./dialogs')
 export function createWebUi(): Ui {
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
-      if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true })
-      else showToast({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word' })
+      if (icon === 'loading') showLoadingToast(named({ message: title, duration, forbidClick: true }, title))
+      else showToast(named({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word' }, title))
     },
     hideToast: () => closeToast(),
     showLoading(options) {
-      showLoadingToast({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true })
+      showLoadingToast(named({ message: options?.title ?? '', duration: 0, forbidClick: options?.mask ?? true }, options?.title ?? ''))
     },
     hideLoading: () => closeToast(),
     showModal: (options) => dialogs().then((m) => m.systemDialog(options)),

@@ -537,6 +537,8 @@ describe('payment results of the shared edition', () => {
       if (back) await shell.stack.navigateTo({ url: '/' + route })
     }
     if (top instanceof HostPage) expect(top.calls).toEqual([...calls, ...calls])
+    // Each result ends the payment page's web view, whatever page it finds.
+    expect(platform.payment.closed).toEqual(['test', 'test'])
   })
 })
 

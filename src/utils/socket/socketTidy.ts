@@ -2,6 +2,7 @@
 // and hears: queued orders in the new-order popup of the page on top, notices,
 // list refreshes and the follow-up of web payments in the shared edition.
 import type { AppState } from '../../App'
+import { closePayPage } from '../../api/http'
 import { order } from '../../api/order'
 import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, topPage } from '../../app/host'
 import type { Page } from '../../app/page'
@@ -364,6 +365,8 @@ export class socketTidy {
 
   /** A web payment of the shared edition succeeded: what follows depends on the page on top. */
   _shareAppPay(target: Target): void {
+    // The result is in: the payment page's web view has done its work.
+    closePayPage(this.shell)
     const row = Object.hasOwn(SHARE_PAY, target.segment) ? SHARE_PAY[target.segment] : undefined
     if (row?.toast) this.app.hint(row.toast, 'success')
     const page = target.page

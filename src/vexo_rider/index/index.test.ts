@@ -61,6 +61,8 @@ async function settle(ms = 0): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await vi.advanceTimersByTimeAsync(ms)
     await shell.stack.idle()
+    // The order actions arrive by a lazy import.
+    await vi.dynamicImportSettled()
   }
 }
 
@@ -145,14 +147,14 @@ describe('load and show', () => {
   })
 
   it.each([
-    ['an insured rider in layout 1', { rider_theme: 0 }, 1, true],
-    ['layout 2 on its first show', { rider_theme: 1 }, 1, false],
-  ])('%s: the lists and counts on the first show', async (_name, settings, insured, lists) => {
+    ['an insured rider in layout 1', { rider_theme: 0 }, 'p_ongoing_order'],
+    ['an insured rider in layout 2', { rider_theme: 1 }, 'provider_order_pool'],
+  ])('%s: the shown list and the counts on the first show', async (_name, settings, list) => {
     start(settings)
-    platform.http.on('checked_compulsory_insurance', ok(insured))
+    platform.http.on('provider_order_pool', ok({ data: [] }))
     await openHome()
-    expect(count('p_ongoing_order') > 0).toBe(lists)
-    expect(count('p_order_list_count') > 0).toBe(lists)
+    expect(count(list)).toBe(1)
+    expect(count('p_order_list_count')).toBe(1)
   })
 
   it('without insurance asks to insure, and a declined offer loads neither counts nor lists', async () => {
@@ -291,7 +293,7 @@ describe('lists', () => {
 
   it('pages a tab, refuses a further page after an empty one, and filters reserved orders', async () => {
     start({ rider_theme: 1 })
-    platform.http.on('provider_order_pool', ok({ data: [pool(1), pool(2, 1)] }), ok({ data: [] }))
+    platform.http.on('provider_order_pool', ok({ data: [pool(1), pool(2, 1)] }), ok({ data: [pool(1), pool(2, 1)] }), ok({ data: [] }))
     const page = await openHome()
     page.tabInit(0)
     await settle()
@@ -309,6 +311,81 @@ describe('lists', () => {
     page.typeTab(2)
     await settle()
     expect(page.order_list.rob_order).toEqual([])
+  })
+
+  it('layout 2: the first show loads the shown tab and the counts once the insurance has answered; a reload is a first show', async () => {
+    start({ rider_theme: 1 })
+    platform.http.on('provider_order_pool', ok({ data: [pool(1), pool(2)] }))
+    let insure: (v: unknown) => void = () => undefined
+    const request = platform.http.request.bind(platform.http)
+    vi.spyOn(platform.http, 'request').mockImplementation((req) =>
+      req.url.includes('checked_compulsory_insurance')
+        ? new Promise((resolve) => (insure = () => resolve({ statusCode: 200, data: JSON.stringify(ok(1)), header: {} })))
+        : request(req),
+    )
+    shell.globalData.is_compulsory_insurance = 0
+    const page = await openHome()
+    expect(count('provider_order_pool')).toBe(0)
+    expect(page.showEmptyHint(0)).toBe(false)
+    insure(1)
+    await settle()
+    expect(page.order_list.rob_order.map((o) => o.id)).toEqual([1, 2])
+    expect(page.order_status_num).toEqual({ wait: 1, ing: 150, complete: 0 })
+    expect(count('provider_order_pool')).toBe(1)
+    await showAgain(page)
+    expect(count('provider_order_pool')).toBe(1)
+    const again = await openHome()
+    expect(again).not.toBe(page)
+    insure(1)
+    await settle()
+    expect(count('provider_order_pool')).toBe(2)
+    expect(count('p_order_list_count')).toBe(3)
+  })
+
+  it('layout 2: right after sign-in without a named place, the first lists wait for the location line', async () => {
+    start({ rider_theme: 1 })
+    platform.storage.removeStorageSync('rider_address')
+    platform.http.on('provider_order_pool', ok({ data: [pool(1)] }))
+    const page = await openHome()
+    expect(count('provider_order_pool')).toBe(0)
+    expect(page.showEmptyHint(0)).toBe(false)
+    platform.storage.setStorageSync('rider_address', PLACE)
+    page.rider_address = '天安门(东长安街)'
+    await settle()
+    expect(page.rider_address).toBe('天安门(东长安街)')
+    expect(page.order_list.rob_order.map((o) => o.id)).toEqual([1])
+    expect(count('p_order_list_count')).toBe(1)
+    page.rider_address = '天安门(东长安街)'
+    await settle()
+    expect(count('provider_order_pool')).toBe(1)
+  })
+
+  it('layout 2: a tab shows its empty hint only after its first page answered, also when that failed', async () => {
+    start({ rider_theme: 1 })
+    platform.http.on('p_ongoing_order', { never: true })
+    platform.http.on('provider_order_pool', { drop: true })
+    const page = await openHome()
+    expect(page.showEmptyHint(0)).toBe(true)
+    page.swiper(1)
+    await settle()
+    expect(page.showEmptyHint(1)).toBe(false)
+    platform.http.on('p_ongoing_order', ok({ data: [], count_price_type: 0 }))
+    await vi.advanceTimersByTimeAsync(400)
+    page.swiper(2)
+    await settle()
+    expect(page.showEmptyHint(2)).toBe(true)
+  })
+
+  it('layout 2: a step that sends the rider to another tab loads that tab', async () => {
+    start({ rider_theme: 1 })
+    const page = await openHome()
+    page.top_idx = 1
+    const asked = platform.http.requests.length
+    page.robOrderSuccess({ top_id: 2 })
+    await settle()
+    const lists = platform.http.requests.slice(asked).filter((r) => r.url.includes('p_ongoing_order'))
+    expect(lists.map((r) => new URL(r.url).searchParams.get('status'))).toEqual(['2'])
+    expect(page.top_idx).toBe(2)
   })
 
   it('ignores a second swipe within 300 ms', async () => {

@@ -10,6 +10,7 @@ import { indexTidy, type IndexPage, type OrderListKey, type TabCounts } from '..
 import { applyPermissions, checkPermissions } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { AddressEntry, NumLike, OrderRecord, RiderStatusInfo, SystemSettings } from '../../types'
 import { asNumber, asRecord, isOn, sameNumber } from '../../utils/compare'
+import { readCents, yuanText } from '../../utils/money'
 import { skinOf } from '../../App'
 import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
 import { applyAjaxEditData, sameOrderId, type AjaxEditData } from '../../components/order/shared/cardElements'
@@ -84,7 +85,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   type_idx = 0
   rote = false
   is_refresh_all = false
-  rider_address = RIDER_ADDRESS_PLACEHOLDER
+  private place_text = RIDER_ADDRESS_PLACEHOLDER
   order_status_num: TabCounts = {}
   business_photo_price = 0
   is_count_price = false
@@ -103,6 +104,8 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   order_list: Record<OrderListKey, OrderRecord[]> = { rob_order: [], ongoing_order: [], success_order: [], ongoing_success_order: [] }
   order_page: Record<string, NumLike> = { rob_order: 1, ongoing_order: 1, success_order: 1 }
   order_page_data: Record<string, boolean> = { rob_order: true, ongoing_order: true, success_order: true }
+  /** Whether a tab's list has answered once: until then the app does not know it is empty. */
+  order_answered: Record<string, boolean> = { rob_order: false, ongoing_order: false, success_order: false }
   cur_swiper_time = 0
   click_item = false
   scroll_top = [0, 0, 0]
@@ -140,6 +143,12 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   /** The page's grab cool-downs, made on first use. */
   private cooldown: GrabCooldown | null = null
   private lastHealthCheck = 0
+  /** Settles once this load's insurance check has answered (or failed). */
+  private insuranceChecked: Promise<void> = Promise.resolve()
+  /** The first show of this page life has asked for the shown tab and the counts. */
+  private firstListsAsked = false
+  /** That first load waits for the rider's place, which the pool and the counts are asked around. */
+  private firstListsAwaitPlace = false
   // Made on load, where `this` is the page the view watches, so what they change is seen.
   private onServerCode: (e?: { id?: unknown; img?: unknown }) => void = ignore
   private onTurnRefresh: () => void = ignore
@@ -150,6 +159,17 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
 
   // ---- Computed values ------------------------------------------------------
 
+  /** The rider's place as text; the location line writes it once a fix is named. */
+  get rider_address(): string {
+    return this.place_text
+  }
+  set rider_address(text: string) {
+    this.place_text = text
+    if (!this.firstListsAwaitPlace) return
+    this.firstListsAwaitPlace = false
+    this.loadFirstLists()
+  }
+
   get currentOrderList(): OrderRecord[] {
     return this.order_list.ongoing_success_order
   }
@@ -158,6 +178,10 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
   get skin2iIsOrderData(): boolean[] {
     return this.skin2OrderList.map((l) => l.length > 0)
+  }
+  /** A tab shows its empty hint only once its list has answered and holds nothing. */
+  showEmptyHint(tab: number): boolean {
+    return !this.skin2iIsOrderData[tab] && this.order_answered[this._getOrderKey(tab)] === true
   }
   get isOrderData(): boolean {
     return this.skin === 1 ? this.currentOrderList.length > 0 : (this.skin2OrderList[this.top_idx]?.length ?? 0) > 0
@@ -182,8 +206,8 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   }
   /** Today's commission: two decimals when above 0, else 0. */
   get incomeText(): string {
-    const n = asNumber(this.order_total_price)
-    return n > 0 ? n.toFixed(2) : '0'
+    const cents = readCents(this.order_total_price)
+    return cents !== null && cents > 0n ? yuanText(cents) : '0'
   }
   /** A tab's badge: the pool in full, the others capped at "99+"; empty when none. */
   tabBadge(tab: number): string {
@@ -213,7 +237,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       this.logic.checkBusinessStatus(this)
       this.logic.getRiderOrderSetting(this)
     }, ignore)
-    new home().checkedCompulsoryInsurance<unknown>().then((answer) => {
+    this.insuranceChecked = new home().checkedCompulsoryInsurance<unknown>().then((answer) => {
       if (!answer) {
         state.is_compulsory_insurance = 0
         this.joinSafe()
@@ -340,6 +364,28 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     this.setTimeout(() => (this.rote = false), 1000)
     this.getOrderNum()
     this.logic.getUnderwayOrder(this, 1)
+  }
+
+  /**
+   * Layout 2's first show in this page life: the shown tab and the counts, as a refresh
+   * loads them, once the insurance check has answered (both need it).
+   */
+  loadFirstShow(): void {
+    if (this.firstListsAsked) return
+    this.firstListsAsked = true
+    void this.insuranceChecked.then(() => this.loadFirstLists())
+  }
+
+  private loadFirstLists(): void {
+    const state = getApp().globalData
+    if (!state.is_compulsory_insurance) return
+    // Right after sign-in the first fix may not be named yet.
+    if (!state.getHintModule().getCacheLocation()) {
+      this.firstListsAwaitPlace = true
+      return
+    }
+    this.postData(this.top_idx, 1)
+    this.getOrderNum()
   }
 
   refreshAll(): void {
@@ -472,9 +518,10 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       this.logic.riderIsAccept(this)
       return
     }
+    // The tab the rider is sent to is the one that is loaded.
+    if (e.top_id !== undefined) this.top_idx = e.top_id
     this.postData(this.top_idx, 1)
     this.getOrderNum()
-    if (e.top_id !== undefined) this.top_idx = e.top_id
   }
 
   skinCodeFun(e: SkinCodeEvent): void {

@@ -4,7 +4,12 @@ import { frameableUrl, hasText, privacyArticleId, sourceOf } from './protocol_ru
 describe('privacy article id', () => {
   it.each([
     ['https://op.test/article/id/12', { ok: true, id: 12 }],
-    ['https://op.test/id/7/page', { ok: false, toast: '协议链接配置有误~' }],
+    ['https://op.test/article/id/12/', { ok: true, id: 12 }],
+    ['https://op.test/article/id/12.html', { ok: true, id: 12 }],
+    ['https://op.test/article/id/12?from=app', { ok: true, id: 12 }],
+    ['https://op.test/id/7/page', { ok: true, id: 7 }],
+    ['https://op.test/article/id/-3', { ok: false, toast: '协议链接配置有误~' }],
+    ['https://op.test/article/id/.html', { ok: false, toast: '协议链接配置有误~' }],
     ['https://op.test/article/id/x', { ok: false, toast: '协议链接配置有误~' }],
     ['https://op.test/article/id/0', { ok: false, toast: '协议链接配置有误~' }],
     ['https://op.test/article/id/', { ok: false, toast: '协议链接配置有误~' }],

@@ -32,13 +32,15 @@ export function hasText(text: unknown): text is string {
 
 export type PrivacyId = { ok: true; id: number } | { ok: false; toast: string }
 
-/** The article id of the privacy address: what follows its first "id/", a number above 0. */
+/**
+ * The article id of the privacy address: the digits that follow its first "id/", a number
+ * above 0; what comes after them ("/", ".html", a query) is not part of the id.
+ */
 export function privacyArticleId(privacyUrl: unknown): PrivacyId {
   if (typeof privacyUrl !== 'string' || privacyUrl === '') return { ok: false, toast: '未配置隐私协议' }
   const at = privacyUrl.indexOf('id/')
-  const part = at < 0 ? '' : privacyUrl.slice(at + 3)
-  // The whole rest must read as a number: "12" and "12.0" do, "12x", "" and "x" do not.
-  const id = part.trim() === '' ? Number.NaN : Number(part)
+  const digits = at < 0 ? '' : (/^\d+/.exec(privacyUrl.slice(at + 3))?.[0] ?? '')
+  const id = digits === '' ? Number.NaN : Number(digits)
   if (!(id > 0)) return { ok: false, toast: '协议链接配置有误~' }
   return { ok: true, id }
 }

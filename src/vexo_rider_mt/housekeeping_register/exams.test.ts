@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityColumns, neededQuals, pruneCities, qualAnswer, rebuildQuals, type Qualification } from './exams'
+import { cityColumns, neededQuals, getCity, qualAnswer, rebuildQuals, type Qualification } from './exams'
 
 const q = (id: number, images: { id: number; file_id?: number; url?: string }[] = []): Qualification => ({ id, name: `q${id}`, images })
 
@@ -13,11 +13,11 @@ describe('city pruning', () => {
     ],
     ['no answer', null, []],
   ])('%s', (_, tree, pruned) => {
-    expect(pruneCities(tree)).toEqual(pruned)
+    expect(getCity(tree)).toEqual(pruned)
   })
 
   it('builds three columns for the chosen province and city, none without a tree', () => {
-    const tree = pruneCities([
+    const tree = getCity([
       { id: 1, name: 'P', child: [{ id: 2, name: 'C', child: [{ id: 3, name: 'D' }] }] },
       { id: 5, name: 'Q', child: [{ id: 6, name: 'R', child: [{ id: 7, name: 'S' }, { id: 8, name: 'T' }] }] },
     ])

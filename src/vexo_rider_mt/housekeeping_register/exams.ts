@@ -72,7 +72,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
  * The open-city tree as the picker needs it: a city stays only with at least one
  * district, a province only with at least one city left.
  */
-export function pruneCities(tree: unknown): RegionNode[] {
+export function getCity(tree: unknown): RegionNode[] {
   const provinces: RegionNode[] = []
   for (const p of list<RegionNode>(tree)) {
     const cities: RegionNode[] = []

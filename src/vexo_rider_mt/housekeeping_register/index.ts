@@ -12,7 +12,7 @@ import {
   chosenOf,
   cityColumns,
   neededQuals,
-  pruneCities,
+  getCity,
   rebuildQuals,
   sameQualIds,
   type ExamsAnswer,
@@ -100,7 +100,7 @@ export default class HousekeepingRegisterPage extends VexoPositionInstructionMix
     const scene_id = this.options.id
     this.__loaded = { application: this.is_register, categories: false }
     new register().getOpenCity<unknown>({ type: 6 }).then((tree) => {
-      this.city_list = pruneCities(tree)
+      this.city_list = getCity(tree)
       this.city_index = [0, 0, 0]
       this.columns = cityColumns(this.city_list)
     }, ignore)

@@ -5,6 +5,7 @@ import { MemoryPlatform } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import { backspace, keySetFor } from '../../components/vxPlateKeyboard/vxPlateKeyboard'
 import type AuthenticationPage from './authentication'
+import { PHOTO_UPLOADING } from './authentication'
 import type VehiclePage from './vehicle'
 import { registrationError } from './transport'
 
@@ -81,6 +82,20 @@ describe('vehicle registration', () => {
     expect(platform.toasts.map((t) => t.title)).toContain('上传成功')
     await settle(500)
     expect(shell.stack.top()!.page.route).toBe('vexo_rider_mt/vehicle/vehicle')
+  })
+
+  it('"上传" waits while a photo is still on its way, and saves once it is in', async () => {
+    const page = await register(BIKE, { id: 9, license_plate_type: 1, license_plate_number: '京A1', vehicle_front: 'u-front' })
+    page.uploadBusy({ busy: true, skey: 'vehicle_back' })
+    page.saveTransportation()
+    await settle()
+    expect(platform.http.to('transportation/save')).toHaveLength(0)
+    expect(platform.toasts.map((t) => t.title)).toEqual([PHOTO_UPLOADING])
+    page.upload({ list: [{ id: 1, url: 'u-back', path: '', driver: '' }], skey: 'vehicle_back' })
+    page.uploadBusy({ busy: false, skey: 'vehicle_back' })
+    page.saveTransportation()
+    await settle()
+    expect(platform.http.to('transportation/save')).toHaveLength(1)
   })
 
   it('checks in order', () => {

@@ -1,7 +1,7 @@
 import { getApp } from '../../app/current'
 import { Page } from '../../app/page'
 import { home } from '../../api/home'
-import type { UploadEvent } from '../../components/vxUploadImage'
+import type { BusyEvent, UploadEvent } from '../../components/vxUploadImage'
 import type { PickerItem } from '../../components/vxPicker'
 import { VexoPositionInstructionMixin } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import { asRecord, sameNumber } from '../../utils/compare'
@@ -12,6 +12,9 @@ export const CAMERA_TEXTS = { title: '相机/存储权限使用说明', describe
 const NO_TYPE = '请选择车牌类型'
 
 /** The registration of one means of transport: photos, plate type and plate number. */
+/** Told when "上传" is tapped while a photo is still on its way. */
+export const PHOTO_UPLOADING = '照片上传中，请稍后~'
+
 export default class AuthenticationPage extends VexoPositionInstructionMixin(Page) {
   oTransportation: TransportRecord = {}
   oTransportationDetail: VehicleRegistration = {}
@@ -24,6 +27,8 @@ export default class AuthenticationPage extends VexoPositionInstructionMixin(Pag
   permissionInfo = { ...CAMERA_TEXTS }
   /** A save waiting for its answer: a second tap sends nothing. */
   saving = false
+  /** Photo fields whose new photo is still being uploaded. */
+  uploading: string[] = []
 
   get cards(): PhotoCard[] {
     return photoCards(this.oTransportation)
@@ -69,6 +74,12 @@ export default class AuthenticationPage extends VexoPositionInstructionMixin(Pag
     if (field && url) this.oTransportationDetail[field] = url
   }
 
+  /** A field's upload started or ended: "上传" waits for it, so it never saves the photo before. */
+  uploadBusy(event: BusyEvent): void {
+    const key = event.skey ?? ''
+    this.uploading = event.busy ? [...this.uploading.filter((k) => k !== key), key] : this.uploading.filter((k) => k !== key)
+  }
+
   savePicker(item: PickerItem): void {
     this.shwoPicker = false
     this.typeName = item.name
@@ -86,6 +97,10 @@ export default class AuthenticationPage extends VexoPositionInstructionMixin(Pag
   saveTransportation(): void {
     if (this.saving) return
     const app = getApp().globalData
+    if (this.uploading.length) {
+      app.hint(PHOTO_UPLOADING)
+      return
+    }
     const r = this.oTransportationDetail
     r.transportation_id = this.oTransportation.id
     const failed = registrationError(this.oTransportation, r)

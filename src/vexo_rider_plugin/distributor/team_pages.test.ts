@@ -1,3 +1,4 @@
+import { FEE_UNREAD } from '../../utils/money'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createShell, type Shell } from '../../App'
 import { MemoryPlatform } from '../../platform/memory'
@@ -119,12 +120,17 @@ describe('team withdrawal', () => {
     expect(platform.http.to('team_info')).toHaveLength(2)
   })
 
-  it('refuses "99.999" with 100 to withdraw, sending nothing', async () => {
+  it('checks and files the same rounded amount: "100.004" with 100 files "100.00", "100.005" is refused', async () => {
+    platform.http.on('team_service_charge', ok({ service_price: 0, money: '100.00' }))
     const page = await openWithdraw()
-    Object.assign(page, { money: '99.999', whithdraw_type: 2 })
+    Object.assign(page, { money: '100.005', whithdraw_type: 2 })
     page.whithdrawMoney()
     expect(platform.lastToast()).toBe('提现金额有误~')
     expect(platform.http.requests.filter((r) => /team_service_charge|team_withdraw/.test(r.url))).toHaveLength(0)
+    Object.assign(page, { money: '100.004' })
+    page.whithdrawMoney()
+    await settle()
+    expect(sent('team_withdraw').map((d) => d.money)).toEqual(['100.00'])
   })
 
   it('files a zero fee without the modal; a cancelled modal files nothing and a new submit quotes again', async () => {
@@ -158,6 +164,7 @@ describe('team withdrawal', () => {
     expect(topModal(shell)).toBeUndefined()
     expect(page.is_loading).toBe(false)
     expect(platform.http.to('team_withdraw')).toHaveLength(0)
+    if (answer !== refused) expect(platform.lastToast()).toBe(FEE_UNREAD)
   })
 
   it('keeps the form as filled when the withdrawal is refused', async () => {

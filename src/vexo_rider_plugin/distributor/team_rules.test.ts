@@ -7,7 +7,6 @@ import {
   commissionText,
   defaultKind,
   paymentKindText,
-  quoteFigure,
   recordStateText,
   recordSum,
   teamWithdrawRequest,
@@ -24,7 +23,10 @@ describe('the withdrawal amount', () => {
     ['100.01', 100, null],
     ['', 100, null],
     ['abc', 100, null],
-    ['99.999', 100, null],
+    // The rounded amount is checked and filed: both are the same two-decimal text.
+    ['99.999', 100, '100.00'],
+    ['100.004', 100, '100.00'],
+    ['100.005', 100, null],
     ['1e2', 200, null],
     ['0x10', 100, null],
     ['-5', 100, null],
@@ -106,13 +108,4 @@ describe('tables', () => {
     ['99', undefined, '99.00'],
     ['1.005', '0', '1.01'],
   ])('%j + %j is %j', (amount, fee, sum) => expect(recordSum(amount, fee)).toBe(sum))
-
-  it.each([
-    ['0.50', '0.50'],
-    [0, '0'],
-    ['', null],
-    [undefined, null],
-    ['abc', null],
-    [null, null],
-  ])('a quoted figure %j reads %j', (value, shown) => expect(quoteFigure(value)).toBe(shown))
 })

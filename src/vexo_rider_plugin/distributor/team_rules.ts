@@ -1,7 +1,8 @@
 // The team pages' tables and checks: record states, payment and commission kinds,
 // the withdrawal amount and the sums shown on the record cards.
-import { asNumber, isOn } from '../../utils/compare'
-import { withdrawKinds, type WithdrawKind } from '../../vexo_rider_other/other/withdraw/withdraw_rules'
+import { isOn } from '../../utils/compare'
+import { readCents, yuanText } from '../../utils/money'
+import { withdrawAmount, withdrawKinds, type WithdrawKind } from '../../vexo_rider_other/other/withdraw/withdraw_rules'
 
 export type { WithdrawKind }
 
@@ -49,26 +50,12 @@ export function commissionText(status: unknown): string {
   return i < 0 ? '' : COMMISSION_STATES[i]
 }
 
-/** A record's whole withdrawal: what arrives plus the fee, added as numbers, to the cent; a missing part counts 0. */
+/** A record's whole withdrawal: what arrives plus the fee, to the cent; a missing part counts 0. */
 export function recordSum(amount: unknown, platform_fee: unknown): string {
-  const part = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : asNumber(v))
-  const sum = part(amount) + part(platform_fee)
-  // Rounded on the decimal text, so 1.005 gives 1.01 as it reads.
-  if (!Number.isFinite(sum)) return ''
-  const cents = String(sum).includes('e') ? Math.round(sum * 100) : Math.round(Number(`${sum}e2`))
-  return (cents / 100).toFixed(2)
-}
-
-/** Plain decimal text: digits with at most one point, nothing else (no sign, exponent or spaces). */
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
-
-/** A plain decimal as whole cents, or null when it has more than two decimals or is no plain decimal. */
-function exactCents(text: string): number | null {
-  if (!PLAIN_DECIMAL.test(text)) return null
-  const [whole, fraction = ''] = text.split('.')
-  if (fraction.length > 2) return null
-  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : null
+  const part = (v: unknown) => (v === undefined || v === null || v === '' ? 0n : readCents(v))
+  const a = part(amount)
+  const f = part(platform_fee)
+  return a === null || f === null ? '' : yuanText(a + f)
 }
 
 export type AmountCheck = { ok: true; amount: string } | { ok: false; message: string }
@@ -76,16 +63,16 @@ export type AmountCheck = { ok: true; amount: string } | { ok: false; message: s
 export const AMOUNT_REFUSED = '提现金额有误~'
 
 /**
- * The typed amount as the two-decimal text that is quoted, shown and filed. It must be
- * plain decimal text of at most two decimals, above 0 and at most `my_money`: an amount
- * that only rounding would bring within bounds ("99.999" with 100) is refused, so the
- * amount checked is the amount filed.
+ * The typed amount as the two-decimal text that is quoted, shown and filed, read by the
+ * same rule as the rider's own withdrawal; that rounded amount must be at most `my_money`,
+ * so the amount checked is the amount filed ("100.004" with 100 files "100.00").
  */
 export function checkAmount(typed: unknown, my_money: unknown): AmountCheck {
-  const cents = exactCents(String(typed ?? '').trim())
-  const limit = Math.round(asNumber(my_money) * 100)
-  if (cents === null || !(cents > 0) || !(cents <= limit)) return { ok: false, message: AMOUNT_REFUSED }
-  return { ok: true, amount: (cents / 100).toFixed(2) }
+  const amount = withdrawAmount(typed)
+  const cents = amount === null ? null : readCents(amount)
+  const limit = readCents(my_money)
+  if (cents === null || limit === null || cents > limit) return { ok: false, message: AMOUNT_REFUSED }
+  return { ok: true, amount: amount as string }
 }
 
 /** The kinds the operator lists for team withdrawals, in its order; none when the settings hold no list. */
@@ -135,13 +122,6 @@ export function teamWithdrawRequest(amount: string, kind: number, fields: TeamWi
     ali_account: fields.ali_account,
     ali_name: fields.alipay_name,
   }
-}
-
-/** A fee quote's figure as shown: a number or numeric text; null when missing or no number. */
-export function quoteFigure(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value
-  return null
 }
 
 /** The rows of a list answer: a list, or a page record holding one in `data`. */

@@ -4,7 +4,7 @@ import { makeApp, signIn, type TestApp } from '../../../api/testing'
 import { orderTidy } from '../../../common/order/orderTidy'
 import type { OrderRecord } from '../../../types'
 import { ok, ongoingCard } from '../confirmOrder/testing'
-import { skin2CardView, skin2List, type Skin2CardContext } from './robOrderSkin2'
+import { skin2PlaceLine, skin2CardView, skin2List, type Skin2CardContext } from './robOrderSkin2'
 
 const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
@@ -251,12 +251,14 @@ describe('card content (layout 2)', () => {
     const buy = skin2CardView(order(110, { type: 2, order_type: 2, buy_type: 1, address: {} }), ctx)
     expect(buy.begin).toMatchObject({ nearby: true })
     expect(buy.separator).toBe(true)
+    expect(skin2PlaceLine({ address: '东长安街', detail: '1号', city: '北京市', district: '东城区' })).toBe('东长安街- 1号 - 北京市东城区')
+    expect(skin2PlaceLine({ address: '东长安街' })).toBe('东长安街')
     expect(skin2CardView(order(111, { type: 2, order_type: 2 }), { ...ctx, hiddenBeginAddress: true }).begin).toBeNull()
   })
 
-  it('passenger rides show their phones, masked; places read "address - detail"', () => {
+  it('passenger rides show their phones, masked; places read "address- detail"', () => {
     const ride = skin2CardView(order(112, { type: 7, order_type: 7 }), ctx)
-    expect(ride.begin).toMatchObject({ line: '东长安街 - 1号', phone: '139****0001' })
+    expect(ride.begin).toMatchObject({ line: '东长安街- 1号', phone: '139****0001' })
     expect(ride.end?.phone).toBe('139****0002')
   })
 

@@ -265,7 +265,7 @@ export interface Skin2CardContext {
 /** A place of layout 2: the address, "- " and the detail, " - " with city and district. */
 export function skin2PlaceLine(place: OrderAddress): string {
   let line = text(place.address)
-  if (place.detail) line += ' - ' + place.detail
+  if (place.detail) line += '- ' + place.detail
   if (place.city) line += ' - ' + place.city + text(place.district)
   return line
 }

@@ -70,14 +70,35 @@ describe('address map picker', () => {
 
   it('a city switch lists the places around its government seat and moves there', async () => {
     const page = await app.open<AddressMapPage>(`${ROUTE}?id=13`)
+    page.chooseCity()
+    await app.settle()
+    expect(app.shell.stack.top()!.page.route).toBe('vexo_rider/register/city/city')
     app.platform.storage.setStorageSync('city', '杭州市')
-    page.onShow()
+    await app.shell.stack.navigateBack()
     await app.settle()
     const tip = new URL(app.platform.http.to('address_input_tips')[0].url)
     expect(app.platform.http.to('address_input_tips')[0].body).toContain('keywords=%E6%94%BF%E5%BA%9C')
     expect(tip.pathname).toContain('vexo_speed')
     expect(page).toMatchObject({ city: '杭州市', title: '市政府', location_lat: '30.1', location_lng: '120.1' })
     expect(page.address_list).toHaveLength(1)
+  })
+
+  it.each<[string, (page: AddressMapPage) => void]>([
+    ['the search page', (page) => page.searAddress()],
+    ['the city picker without a choice', (page) => page.chooseCity()],
+  ])('back from %s keeps the list, the centre and the city, though another city is stored', async (_from, leave) => {
+    const page = await app.open<AddressMapPage>(`${ROUTE}?id=13`)
+    const shown = { city: page.city, title: page.title, location_lat: page.location_lat, location_lng: page.location_lng }
+    expect(shown.city).toBe('深圳市')
+    leave(page)
+    await app.settle()
+    expect(app.shell.stack.top()!.page).not.toBe(page)
+    await app.shell.stack.navigateBack()
+    await app.settle()
+    expect(app.shell.stack.top()!.page).toBe(page)
+    expect(page).toMatchObject(shown)
+    expect(page.address_list.map((e) => e.title)).toEqual(['起点一', '起点二'])
+    expect(app.platform.http.to('address_input_tips')).toHaveLength(0)
   })
 
   it('records the tapped place for the order, newest first, and goes back', async () => {

@@ -43,6 +43,8 @@ export default class AddressMapPage extends Page {
   address_list: AddressEntry[] = []
   /** The drawn map's context, handed over by the view. */
   mapContext: MapContext | null = null
+  /** The stored city when the city picker was opened; null while it is not open. */
+  private cityBeforePicker: string | null = null
 
   override onLoad(query: PageQuery): void {
     this.order_id = query.id ? query.id : 0
@@ -59,10 +61,17 @@ export default class AddressMapPage extends Page {
     getApp().globalData.setNavigation()
   }
 
-  /** Back from the city picker with another city: the places of that city. */
+  /**
+   * Back from the city picker with a city it stored: the places of that city. Any other
+   * return (the search page, a closed modal, the picker left without a choice) keeps the
+   * list, the centre and the city; the stored city may be another one than the shown.
+   */
   override onShow(): void {
+    const before = this.cityBeforePicker
+    if (before === null) return
+    this.cityBeforePicker = null
     const city = storedText('city')
-    if (city && city !== this.city) {
+    if (city && city !== before) {
       this.city = city
       this.tabCity(city)
     }
@@ -123,6 +132,7 @@ export default class AddressMapPage extends Page {
   }
 
   chooseCity(): void {
+    this.cityBeforePicker = storedText('city')
     getApp().stack.navigateTo({ url: `/${CITY_ROUTE}` }).catch(logNavigation)
   }
 

@@ -63,6 +63,7 @@ export default class DriverListPage extends Page implements PopupHost {
   }
 
   override onShow(): void {
+    flow().paymentReturned(this)
     void flow()
       .businessList(this, 'driver_list')
       .then(() => getApp().globalData.setNavigation())

@@ -5,6 +5,7 @@ import { transferOrder, order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import { GrabCooldown } from '../../../common/order/grabCooldown'
 import {
@@ -501,11 +502,12 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
         shell.globalData.hint('请输入尾款金额')
         return
       }
-      if (!(Number(typed) > 0)) {
+      const checked = typedAmount(typed)
+      if (checked === null) {
         shell.globalData.hint('尾款金额须大于0')
         return
       }
-      amount = typed
+      amount = checked
     }
     shell.$homeModule.addBalance({ order_id: this.order.id, amount, remark: this.balance_remark }).then(() => {
       this.balance_price = ''

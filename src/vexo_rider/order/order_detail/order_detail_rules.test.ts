@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formImageUrl, optionField, parseFormAnswers } from './order_detail_rules'
+import { formImageUrl, optionField, optionImage, parseFormAnswers } from './order_detail_rules'
 
 describe('form image addresses', () => {
   const at = (id: unknown, bucket = 'bk') => ({ id, url: 'img.test', bucket })
@@ -37,6 +37,16 @@ describe('options and answers', () => {
     [1, 'thumb', 't1.png'],
   ])('option %j gives its %s %j', (value, field, shown) => {
     expect(optionField(value, options, 'value', field)).toBe(shown)
+  })
+
+  it.each([
+    [1, 't1.png'],
+    ['2', ''],
+    [3, ''],
+    [undefined, ''],
+  ])('option %j draws the image %j', (value, image) => {
+    expect(optionImage(value, options)).toBe(image)
+    expect(formImageUrl({ id: 2, url: '/s' }, optionImage(value, options), true, 100, 100, 100)).toBe(image ? '/s/t1.png' : '')
   })
 
   it.each([

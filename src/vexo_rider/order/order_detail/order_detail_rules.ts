@@ -65,9 +65,18 @@ export function formImageUrl(
 
 /** The named field of the first option whose key equals the value exactly, else "-". */
 export function optionField(value: unknown, options: unknown, key = 'id', field = 'title'): unknown {
-  const list = Array.isArray(options) ? (options as Record<string, unknown>[]) : []
-  const hit = list.find((o) => o && typeof o === 'object' && o[key] === value)
+  const hit = optionOf(value, options, key)
   return hit ? hit[field] : '-'
+}
+
+/** The image of the chosen option; empty when no option matches, so nothing is drawn. */
+export function optionImage(value: unknown, options: unknown): unknown {
+  return optionOf(value, options, 'value')?.thumb ?? ''
+}
+
+function optionOf(value: unknown, options: unknown, key: string): Record<string, unknown> | undefined {
+  const list = Array.isArray(options) ? (options as Record<string, unknown>[]) : []
+  return list.find((o) => o && typeof o === 'object' && o[key] === value)
 }
 
 /**

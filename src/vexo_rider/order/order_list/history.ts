@@ -17,14 +17,5 @@ export function answerRows(answer: unknown): OrderRecord[] {
   return getApp().globalData.tidyOrderData(Array.isArray(list) ? (list as OrderRecord[]) : [])
 }
 
-/**
- * Numbers the requests of one list; an answer is used only while its request is
- * the latest, so a tab or month the rider has left does not overwrite the one shown.
- */
-export class LatestOnly {
-  private seq = 0
-  next(): () => boolean {
-    const mine = ++this.seq
-    return () => mine === this.seq
-  }
-}
+/** Only the answer to a list's latest request is shown. */
+export { LatestOnly } from '../../../utils/latest_only'

@@ -86,6 +86,26 @@ describe('order map', () => {
     expect(page.markers[0].id).toBe(501)
   })
 
+  it('drops a pool answer that arrives after the answer to a newer centre', async () => {
+    const http = app.platform.http
+    const request = http.request.bind(http)
+    let lateAnswer: () => void = () => undefined
+    vi.spyOn(http, 'request').mockImplementation((req) => {
+      if (!req.url.includes('provider_order_pool') || !req.url.includes(`lat=${RIDER_AT.lat}`)) return request(req)
+      http.requests.push({ kind: 'request', method: req.method, url: req.url, headers: {}, body: req.body })
+      const old = { code: 200, data: { data: [poolOrder(7), poolOrder(8)] } }
+      return new Promise((resolve) => (lateAnswer = () => resolve({ statusCode: 200, data: JSON.stringify(old), header: {} })))
+    })
+    const page = await app.open<OrderMapPage>(ROUTE)
+    page.regionchange({ type: 'end', causedBy: 'gesture', centerLocation: { latitude: 30.5, longitude: 114.3 } })
+    await app.settle()
+    expect(page.list.map((o) => o.id)).toEqual([1, 2, 3])
+    lateAnswer()
+    await app.settle()
+    expect(page.list.map((o) => o.id)).toEqual([1, 2, 3])
+    expect(page.markers).toHaveLength(6)
+  })
+
   it('keeps the markers and says so when the pool fails', async () => {
     const page = await app.open<OrderMapPage>(ROUTE)
     const before = JSON.stringify(page.markers)

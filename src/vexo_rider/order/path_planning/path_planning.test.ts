@@ -60,6 +60,14 @@ describe('path planning page', () => {
     expect(page.order).toMatchObject({ id: 7, index: 1, address: '7取', addressDetail: 'A座', username: '王：', phone: '1391', time: '12:30', status: 3, latitude: 39.91 })
   })
 
+  it('opens on the rider\'s place, not the default centre, and the plan does not move it', async () => {
+    const away = { lat: 31.2304, lng: 121.4737 }
+    app.platform.storage.setStorageSync('rider_address', { title: '人民广场', location: away, ad_info: { city: '上海市' } })
+    const page = await app.open<PathPlanningPage>(ROUTE)
+    expect(page.map).toMatchObject({ latitude: away.lat, longitude: away.lng, scale: 16 })
+    expect(page.map.markers.length).toBeGreaterThan(0)
+  })
+
   it('shows the stop a marker or label stands for; two stops of one order differ; the rider and order 0 change nothing', async () => {
     const page = await app.open<PathPlanningPage>(ROUTE)
     page.markertap({ markerId: 3 })

@@ -107,10 +107,15 @@ export default class PathPlanningPage extends Page {
     return isPickUp(this.order.type)
   }
 
-  /** Loads the plan around the rider's stored place; the map keeps its centre and zoom. */
+  /**
+   * Loads the plan around the rider's stored place. The map opens on that place, where
+   * the plan starts, so the stops are on screen at its zoom; loading does not move it.
+   */
   init(): void {
     const at = getApp().globalData.getHintModule().getCacheLocation()
     if (!at) return
+    this.map.latitude = at.latitude
+    this.map.longitude = at.longitude
     new OrderApi().pathPlanning<unknown>({ lng: at.lng, lat: at.lat }).then(
       (data) => {
         const stops = asRecord<{ orders?: unknown }>(data)?.orders

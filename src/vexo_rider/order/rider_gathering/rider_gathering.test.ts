@@ -48,6 +48,11 @@ describe('state from the collection record', () => {
     ],
     ['a paid fee', { amount: '8', status: 1 }, { status: 2, extra_charges: 8, pay_status: 1, img_temp_arr: [], imgs_string: '' }],
     [
+      'a fee too long for a number',
+      { amount: '123456789012345678901234.50', status: 0 },
+      { status: 1, extra_charges: '123456789012345678901234.5', pay_status: 0, img_temp_arr: [], imgs_string: '' },
+    ],
+    [
       'evidence stored as text',
       { amount: '0.00', status: 0, images: 'a.png,b.png' },
       { status: 1, extra_charges: 0, pay_status: 0, img_temp_arr: ['a.png', 'b.png'], imgs_string: '' },

@@ -4,6 +4,7 @@ import { popupHostMembers, type GatheringHost, type PopupHost } from '../../../a
 import { rider } from '../../../api/rider'
 import type { UploadReport } from '../../../components/order/photoUpload'
 import { aboveZero, sameNumber } from '../../../utils/compare'
+import { readCents, shortYuanText, typedAmount } from '../../../utils/money'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 
 /** The order's collection record, present once an extra fee has been asked for. */
@@ -40,10 +41,17 @@ function evidenceList(images: CashLog['images']): string[] {
   return typeof images === 'string' && images ? images.split(',').filter(Boolean) : []
 }
 
+/** The asked fee as a number, or as its text where a number would lose digits of it. */
+function storedAmount(amount: unknown): NumLike {
+  const n = Number(amount)
+  const cents = readCents(amount)
+  return cents !== null && readCents(n) !== cents ? shortYuanText(cents) : n
+}
+
 /** What loading an order sets on the page. */
 export function gatheringStateOf(order: OrderRecord): {
   status: GatheringState
-  extra_charges?: number
+  extra_charges?: NumLike
   pay_status?: number
   img_temp_arr?: string[]
   imgs_string?: string
@@ -53,7 +61,7 @@ export function gatheringStateOf(order: OrderRecord): {
   const images = log.images
   return {
     status: sameNumber(log.status, 1) ? 2 : 1,
-    extra_charges: Number(log.amount),
+    extra_charges: storedAmount(log.amount),
     pay_status: Number(log.status ?? 0) || 0,
     img_temp_arr: evidenceList(images),
     imgs_string: log.collect_img_origin ?? '',
@@ -133,7 +141,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   /** "去收款": a card-paid order needs no amount; any other needs one above 0. */
   goGathering(): void {
     if (!this.loaded) return
-    if (this.item.payment !== 4 && !aboveZero(this.extra_charges)) {
+    if (this.item.payment !== 4 && typedAmount(this.extra_charges) === null) {
       this.app.hint('请输入金额~')
       return
     }
@@ -153,7 +161,8 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   private collect<R>(type: 0 | 1): Promise<R> {
     return new rider().riderCollection<R>({
       id: this.item.order_id,
-      fee: String(this.extra_charges),
+      // Checked to the cent; a card-paid order may go with nothing typed.
+      fee: typedAmount(this.extra_charges) ?? String(this.extra_charges),
       img: this.gathering_url_arr[0] ?? '',
       type,
     })

@@ -144,6 +144,28 @@ describe('loading and showing', () => {
   })
 })
 
+describe('a stored registration without a sex', () => {
+  it.each([null, ''])('sex %j stays unchosen: neither mark is ticked and the form stops at "性别未选择"', async (sex) => {
+    platform.storage.setStorageSync('city', '杭州市')
+    platform.http.on('provider_info', { code: 200, data: { real_name: '王五', city_name: '杭州市', info: { sex, address: '', id_card: '110', id_card_address: '文三路1号' } } })
+    const page = await open()
+    expect(page.sex).toBe(-1)
+    Object.assign(page, { region: '浙江省-杭州市-西湖区', photos: ['a', 'b'], upload_photos: ['A', 'B'] })
+    page.sBusiness({ type: 'show' })
+    await settle()
+    page.sBusiness({ id: 41, type: 1, s_idx: 0 })
+    page.form()
+    await settle()
+    expect(toasts().at(-1)).toBe('性别未选择')
+    expect(sent('provider_submit_info')).toHaveLength(0)
+  })
+
+  it('a stored 0 is still "女"', async () => {
+    platform.http.on('provider_info', { code: 200, data: { real_name: '王五', city_name: '湖州市', info: { sex: 0, address: '' } } })
+    expect((await open()).sex).toBe(0)
+  })
+})
+
 describe('the form', () => {
   it('registerChange empties the city and the choice, and leaves the stored city for the next show', async () => {
     const page = await filled()

@@ -116,6 +116,7 @@ export default class RegisterPage extends VexoPositionInstructionMixin(Page) {
   }
 
   override onShow(): void {
+    flow().paymentReturned(this)
     if (this.isUploadImage) return
     const check = () => {
       const stored = getApp().platform.storage.getStorageSync('city')

@@ -151,26 +151,31 @@ describe('Android taps and switches', () => {
     ['wake', false, 'closeWakeLock', 'key=bright_screen&value=0', '关闭成功~'],
     ['reception_service', true, 'startForegroundService', 'key=service_switch&value=1', '开启成功~'],
     ['reception_service', false, 'stopForegroundService', 'key=service_switch&value=0', '关闭成功~'],
-  ])('%s turned %s: %s, then %s, with %s shown before any answer', async (key, on, call, sent, toast) => {
-    t.platform.http.on('update_provider_settings', { never: true })
+  ])('%s turned %s: %s, then %s; %s only once the record is written', async (key, on, call, sent, toast) => {
+    t.platform.http.on('update_provider_settings', { never: true }, { code: 200, data: '' })
     const page = await open()
     t.shell.globalData.global_rider_setting = { bright_screen: 0 }
     page.switchBtn(key, on)
     await t.settle()
     expect(t.platform.callsOf(call)).toHaveLength(1)
     expect(t.sent('update_provider_settings')).toEqual([sent])
-    expect(toasts()).toEqual([toast])
+    expect(toasts()).toEqual([])
     expect(page.switch_list.find((r) => r.key === key)?.val).toBe(on)
+    page.switchBtn(key, on)
+    await t.settle()
+    expect(toasts()).toEqual([toast])
     expect(t.shell.globalData.global_rider_setting).toEqual({ bright_screen: 0 })
   })
 
-  it('the wake lock is taken with time 5 and the toast shown even when the server refuses', async () => {
+  it('a refused write says no success, springs the row back and releases the wake lock', async () => {
     t.platform.http.on('update_provider_settings', { code: 400, message: '设置失败' })
     const page = await open()
     page.switchBtn('wake', true)
     await t.settle()
     expect(t.platform.callsOf('openWakeLock')).toEqual([[{ time: 5 }]])
-    expect(toasts()).toEqual(['开启成功~', '设置失败'])
+    expect(t.platform.callsOf('closeWakeLock')).toHaveLength(1)
+    expect(toasts()).toEqual(['设置失败'])
+    expect(page.switch_list.find((r) => r.key === 'wake')?.val).toBe(false)
   })
 })
 

@@ -103,25 +103,40 @@ export default class AppAuthPage extends Page implements PopupHost {
     screen?.(this.ka(), () => getApp().platform.permissions.gotoAppPermissionSetting())
   }
 
-  /** The two live switches: the device-side action first, then the rider's record. */
+  /**
+   * The two live switches: the device-side action first, then the rider's record. Only a
+   * saved record says so; a refused one springs the row back and undoes the device side,
+   * so the row shows what the record and the device hold.
+   */
   switchBtn(key: string, on: boolean): void {
+    const record = key === 'wake' ? 'bright_screen' : key === 'reception_service' ? 'service_switch' : null
+    if (!record) return
+    this.deviceSide(key, on)
+    this.setRow(key, on)
+    this.editRiderSetting(record, on ? 1 : 0).then(
+      () => getApp().globalData.hint(on ? '开启成功~' : '关闭成功~'),
+      () => {
+        this.deviceSide(key, !on)
+        this.setRow(key, !on)
+      },
+    )
+  }
+
+  private deviceSide(key: string, on: boolean): void {
     const k = this.ka()
     if (key === 'wake') {
       if (on) k.openWakeLock()
       else k.closeWakeLock()
-      this.editRiderSetting('bright_screen', on ? 1 : 0)
-    } else if (key === 'reception_service') {
-      if (on) k.setKeeyAlive(false)
-      else k.closeKeeyAlive()
-      this.editRiderSetting('service_switch', on ? 1 : 0)
-    } else return
+    } else if (on) k.setKeeyAlive(false)
+    else k.closeKeeyAlive()
+  }
+
+  private setRow(key: string, on: boolean): void {
     this.switch_list = this.switch_list.map((row) => (row.key === key ? { ...row, val: on } : row))
   }
 
-  /** The toast comes at once; the server's answer is not waited for. */
-  editRiderSetting(key: string, value: 0 | 1): void {
-    new rider().setRiderorderSetting({ key, value }).catch(ignore)
-    getApp().globalData.hint(value === 1 ? '开启成功~' : '关闭成功~')
+  editRiderSetting(key: string, value: 0 | 1): Promise<unknown> {
+    return new rider().setRiderorderSetting({ key, value })
   }
 
   /** A brand's models, or its guide when it has none. */

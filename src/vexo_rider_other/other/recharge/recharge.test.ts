@@ -53,7 +53,7 @@ describe('rechargeAmount', () => {
     ['-5', null],
     ['0', null],
     ['0.00', null],
-    ['1.234', null],
+    ['1.234', '1.23'],
     ['1e3', null],
     ['', null],
   ])('%j gives %j', (typed, amount) => expect(rechargeAmount(typed)).toBe(amount))
@@ -91,9 +91,18 @@ describe('the recharge page', () => {
     expect(sent()).toEqual(['platform=2&money=299.9&m=vexo_rider&uniacid=1'])
   })
 
+  it.each([undefined, '', 'abc'])('with no deposit set (%j) says there is none to pay and charges nothing', async (bond) => {
+    shell.globalData.syStem = { rider_bondmoney: bond as never }
+    const page = await open('?is_cash=0&cash_money=0')
+    expect([page.cash, page.recharge_money, page.amountLine]).toEqual(['', '', '暂无需要缴纳的履约保证金~'])
+    page.confirm()
+    expect(platform.lastToast()).toBe('暂无需要缴纳的履约保证金~')
+    expect(sent()).toEqual([])
+  })
+
   it('with nothing due asks for no payment', async () => {
     const page = await open('?is_cash=0&cash_money=500')
-    expect(page.cash).toBe('0')
+    expect([page.cash, page.amountLine]).toEqual(['', '暂无需要缴纳的履约保证金~'])
     page.confirm()
     expect(platform.lastToast()).toBe('暂无需要缴纳的履约保证金~')
     expect(sent()).toEqual([])

@@ -6,17 +6,18 @@ import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
 import { sameNumber } from '../../../utils/compare'
-import { centsText, depositDue } from '../../../utils/money'
+import { depositDue, shortYuanText, typedAmount } from '../../../utils/money'
 
 const ignore = () => undefined
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** A top-up amount: a number above 0 with at most two decimals, as typed ("1.2.3" and "-5" are refused). */
+/** A top-up amount as typed, above 0 and to the cent ("1.2.3", "-5" and "1e5" are refused). */
 export function rechargeAmount(typed: unknown): string | null {
-  const t = text(typed).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
-  return Number(t) > 0 ? t : null
+  return typedAmount(typed)
 }
+
+/** Shown in deposit mode when nothing is due: the operator set no deposit, or it is paid. */
+export const NO_DEPOSIT_TEXT = '暂无需要缴纳的履约保证金~'
 
 /** Tops up the balance, or pays the performance deposit still due. */
 export default class RechargePage extends Page implements PopupHost {
@@ -29,7 +30,7 @@ export default class RechargePage extends Page implements PopupHost {
   recharge_money = ''
   /** 0: the deposit is due; any other value (and no query at all) a top-up. */
   is_cash: string | number = 1
-  /** The deposit still to pay, in its shortest form. */
+  /** The deposit still to pay, in its shortest form; empty when nothing is due. */
   cash = ''
   /** The available balance. */
   money = ''
@@ -41,7 +42,7 @@ export default class RechargePage extends Page implements PopupHost {
     this.money = text(app.platform.storage.getStorageSync('money'))
     if (this.depositMode) {
       const due = depositDue(app.globalData.syStem.rider_bondmoney, query.cash_money)
-      this.cash = Number.isFinite(due) ? centsText(due) : ''
+      this.cash = due !== null && due > 0n ? shortYuanText(due) : ''
       this.recharge_money = this.cash
     }
     // The balance shown is fresh also when the page opens from a refused request.
@@ -52,6 +53,12 @@ export default class RechargePage extends Page implements PopupHost {
 
   get depositMode(): boolean {
     return sameNumber(this.is_cash, 0)
+  }
+
+  /** The line under the amount field. */
+  get amountLine(): string {
+    if (!this.depositMode) return `账户可用余额：${this.money}元`
+    return this.cash === '' ? NO_DEPOSIT_TEXT : `需要缴够履约保证金：${this.cash}元`
   }
 
   get img_url(): string {
@@ -67,8 +74,8 @@ export default class RechargePage extends Page implements PopupHost {
     if (this.is_loading) return
     const app = getApp()
     const state = app.globalData
-    if (this.depositMode && !(Number(this.cash) > 0)) {
-      state.hint('暂无需要缴纳的履约保证金~')
+    if (this.depositMode && this.cash === '') {
+      state.hint(NO_DEPOSIT_TEXT)
       return
     }
     const money = this.depositMode ? this.cash : rechargeAmount(this.recharge_money)

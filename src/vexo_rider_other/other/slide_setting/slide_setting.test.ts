@@ -87,15 +87,29 @@ describe('switching', () => {
     expect(page.slide_setting[1].checked).toBe(0)
   })
 
-  it('a refused change shows the new value and stores nothing', async () => {
+  it('a refused change springs back, re-locks the shake row and stores nothing', async () => {
     const page = await open()
     t.platform.http.on('update_provider_settings', { code: 400, message: '设置失败' })
     page.handleChangeSwitch('slide_accept', 1)
-    await t.settle()
     expect(rows(page)).toEqual([
       [1, false],
       [0, false],
     ])
+    await t.settle()
+    expect(rows(page)).toEqual([
+      [0, false],
+      [0, true],
+    ])
     expect(stored()).toEqual({ slide_accept: 0, slide_shake: 0 })
+  })
+
+  it('a refusal that comes after a newer change leaves the newer value', async () => {
+    const page = await open({ slide_accept: 1, slide_shake: 0 })
+    t.platform.http.on('update_provider_settings', { code: 400, message: '设置失败' }, { code: 200, data: '' })
+    page.handleChangeSwitch('slide_shake', 1)
+    page.handleChangeSwitch('slide_shake', 0)
+    page.handleChangeSwitch('slide_shake', 1)
+    await t.settle()
+    expect(page.slide_setting[1].checked).toBe(1)
   })
 })

@@ -26,6 +26,8 @@ export const SLIDE_ROWS: readonly Omit<SlideRow, 'checked'>[] = [
 /** Slide controls or confirmation dialogs for order operations, and whether sliding vibrates. */
 export default class SlideSettingPage extends Page {
   slide_setting: SlideRow[] = SLIDE_ROWS.map((r) => ({ ...r, checked: 0 }))
+  /** The latest change of each row, so that a late refusal does not undo a newer one. */
+  turns: Partial<Record<SlideRow['key'], number>> = {}
 
   override onLoad(): void {
     this.initSetting()
@@ -64,11 +66,19 @@ export default class SlideSettingPage extends Page {
   handleChangeSwitch(key: SlideRow['key'], value: unknown): void {
     const row = this.row(key)
     if (!row || row.disabled) return
+    const before = row.checked
+    const turn = (this.turns[key] = (this.turns[key] ?? 0) + 1)
     row.checked = value
     this.followAccept()
     new rider().setRiderorderSetting({ key, value: isOn(value) ? 1 : 0 }).then(
       () => this.store(),
-      () => undefined,
+      () => {
+        // Refused: the row shows what the server and the stored entry still hold, unless
+        // the rider has changed it again meanwhile.
+        if (this.turns[key] !== turn) return
+        row.checked = before
+        this.followAccept()
+      },
     )
   }
 }

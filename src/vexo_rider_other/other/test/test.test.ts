@@ -1,3 +1,4 @@
+import { PASSWORD_MASK } from '../../../api/params'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { register } from '../../../api/rider'
 import { pageTest, type PageTest } from '../../../testing/order_pages'
@@ -40,6 +41,7 @@ describe('loading', () => {
     expect(entry).toMatchObject({ url: 'password_login', save_content: { code: 400, message: '账号或密码错误' } })
     expect(entry.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(entry.parameter.mobile).toBe('13800138000')
+    expect(entry.parameter.password).toBe(PASSWORD_MASK)
     expect(JSON.stringify(entry)).not.toContain('rider1234')
   })
 })

@@ -1,3 +1,4 @@
+import { FEE_UNREAD } from '../../../utils/money'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createShell, type Shell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
@@ -59,6 +60,8 @@ describe('amount and checks', () => {
     ['', null],
     ['1.2.3', null],
     ['.', null],
+    ['-100', null],
+    ['1e5', null],
   ])('%j reads as %j', (typed, amount) => expect(withdrawAmount(typed)).toBe(amount))
 
   it.each([
@@ -153,6 +156,26 @@ describe('the page', () => {
     page.passwordPass('p')
     await settle()
     expect(topModal(shell)).toBeUndefined()
+    expect(sent('provider_withdraw')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a missing fee', { money: '99.00' }],
+    ['a fee that is no number', { service_price: 'abc', money: '99.00' }],
+    ['a fee without the amount that arrives', { service_price: '1.00' }],
+  ])('%s files nothing and says the fee could not be read; the next submit quotes again', async (_, quote) => {
+    platform.http.on('service_charge', ok(quote), ok({ service_price: 0, money: '10.00' }))
+    const page = await open()
+    Object.assign(page, { moneys: '10', alipay_name: '王', alipay_num: '1' })
+    page.submit()
+    page.passwordPass('p')
+    await settle()
+    expect([topModal(shell), platform.lastToast(), page.is_loading]).toEqual([undefined, FEE_UNREAD, false])
+    expect(sent('provider_withdraw')).toHaveLength(0)
+    page.submit()
+    page.passwordPass('p')
+    await settle()
+    expect(sent('service_charge')).toHaveLength(2)
     expect(sent('provider_withdraw')).toHaveLength(1)
   })
 

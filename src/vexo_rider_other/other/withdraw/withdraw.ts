@@ -4,7 +4,8 @@ import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import type { SystemSettings } from '../../../types'
-import { asNumber, asRecord } from '../../../utils/compare'
+import { asRecord } from '../../../utils/compare'
+import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
 import {
   alipayOffer,
   bankOffer,
@@ -192,17 +193,23 @@ export default class WithdrawPage extends Page implements PopupHost {
       this.confirmWithdraw(amount, fields)
       return
     }
-    new rider().withdrawPoundage<{ service_price?: unknown; money?: unknown }>({ money: amount, is_cash: 0 }).then(
-      (quote) => {
-        const fee = quote?.service_price
-        if (asNumber(fee) <= 0) {
+    new rider().withdrawPoundage<unknown>({ money: amount, is_cash: 0 }).then(
+      (answer) => {
+        const quote = readFeeQuote(answer)
+        // A quote without a readable fee is no quote: nothing is filed on it.
+        if (!quote) {
+          getApp().globalData.hint(FEE_UNREAD)
+          this.endWithdraw()
+          return
+        }
+        if (!quote.charged) {
           this.confirmWithdraw(amount, fields)
           return
         }
         getApp()
           .globalData.showModal({
             title: '提现说明',
-            content: `提现金额${amount}元，扣除手续费用${text(fee)}元，预计到账金额${text(quote?.money)}元`,
+            content: `提现金额${amount}元，扣除手续费用${quote.fee}元，预计到账金额${quote.arrives}元`,
             confirmText: '确认提现',
             cancelText: '取消',
           })

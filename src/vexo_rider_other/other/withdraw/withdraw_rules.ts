@@ -1,6 +1,7 @@
 // The withdrawal form's rules: the kinds, the amount as the server wants it, the
 // checks of a submit and the request made of the form's fields.
 import { isOn, sameNumber } from '../../../utils/compare'
+import { amountCents, positiveAmount } from '../../../utils/money'
 
 /** 0 Alipay, 1 bank card, 2 WeChat. */
 export interface WithdrawKind {
@@ -19,7 +20,8 @@ export interface WithdrawFields {
   bank_num: string
 }
 
-export const WECHAT_DAY_CAP = 50000
+/** The most a WeChat withdrawal may ask for in one day, in cents. */
+export const WECHAT_DAY_CAP = 5000000n
 
 /** The offered kinds, in the operator's order; anything else in the list is dropped. */
 export function withdrawKinds(list: unknown): WithdrawKind[] {
@@ -40,17 +42,13 @@ export function firstKind(kinds: readonly WithdrawKind[]): number {
 }
 
 /**
- * The typed amount as text with two decimals: everything but digits and points is
- * dropped first (a thousands comma among them). Null when what is left is no number
- * above 0 after rounding to cents ("", "0.004", "1.2.3").
+ * The typed amount as the two-decimal text that is checked, quoted and filed, on the
+ * rider's and the team's withdrawal alike: thousands commas and a leading yuan sign are
+ * dropped, the rest must be a plain decimal number, rounded half up to the cent. Null when it is none or not above
+ * 0 after rounding ("", "0.004", "1.2.3", "-100", "1e5").
  */
 export function withdrawAmount(typed: unknown): string | null {
-  const kept = String(typed ?? '').replace(/[^\d.]/g, '')
-  if (kept === '' || kept === '.') return null
-  const n = Number(kept)
-  if (!Number.isFinite(n)) return null
-  const text = n.toFixed(2)
-  return Number(text) > 0 ? text : null
+  return positiveAmount(String(typed ?? '').trim().replace(/^[￥¥]/, '').replace(/,/g, ''))
 }
 
 export type WithdrawCheck = { ok: true; amount: string } | { ok: false; message: string }
@@ -72,7 +70,7 @@ export function checkWithdraw(pay_method: number, fields: WithdrawFields): Withd
       if (fields.bank_num === '') return fail('卡号不能为空')
       break
     case 2:
-      if (Number(amount) > WECHAT_DAY_CAP) return fail('单日提现金额不能大于50000元')
+      if ((amountCents(amount) ?? 0n) > WECHAT_DAY_CAP) return fail('单日提现金额不能大于50000元')
       break
   }
   return { ok: true, amount }

@@ -2,14 +2,14 @@ import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { distributor, rider } from '../../../api/rider'
-import { asNumber, isOn } from '../../../utils/compare'
+import { isOn } from '../../../utils/compare'
+import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
 import { alipayOffer, bankOffer, type AccountHistory } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
 import {
   PAYMENT_KINDS,
   captainKinds,
   checkTeamWithdraw,
   defaultKind,
-  quoteFigure,
   teamWithdrawRequest,
   type TeamWithdrawFields,
   type WithdrawKind,
@@ -138,18 +138,19 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
     if (this.is_loading) return
     this.is_loading = true
     const amount = check.amount
-    new distributor().withdrawPoundage<{ service_price?: unknown; money?: unknown }>({ money: amount }).then(
-      (quote) => {
-        const fee = quoteFigure(quote?.service_price)
-        // A quote without a fee is no quote: nothing is filed on it.
-        if (fee === null) return this.endFiling()
-        if (asNumber(fee) <= 0) return this.confirmWithdraw(amount, kind, fields)
-        const arrives = quoteFigure(quote?.money)
-        if (arrives === null) return this.endFiling()
+    new distributor().withdrawPoundage<unknown>({ money: amount }).then(
+      (answer) => {
+        const quote = readFeeQuote(answer)
+        // A quote without a readable fee is no quote: nothing is filed on it.
+        if (!quote) {
+          state.hint(FEE_UNREAD)
+          return this.endFiling()
+        }
+        if (!quote.charged) return this.confirmWithdraw(amount, kind, fields)
         state
           .showModal({
             title: '提现说明',
-            content: `提现金额${amount}元，扣除手续费用${fee}元，预计到账金额${arrives}元`,
+            content: `提现金额${amount}元，扣除手续费用${quote.fee}元，预计到账金额${quote.arrives}元`,
             cancelText: '取消',
             confirmText: '确认提现',
           })
