@@ -31,8 +31,9 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx tests/operator/serve.ts`,
-    url: `http://127.0.0.1:${PORT}/__control/requests`,
-    env: { OPERATOR_PORT: String(PORT), OPERATOR_TLS_PORT: String(TLS_PORT), OPERATOR_DIST: 'dist' },
+    // Any address the stand-in answers with 200 tells it is up; its control interface answers POST only.
+    url: `http://127.0.0.1:${PORT}/image/rider/logo.svg`,
+    env: { OPERATOR_PORT: String(PORT), OPERATOR_TLS_PORT: String(TLS_PORT), OPERATOR_DIST: 'dist-e2e' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

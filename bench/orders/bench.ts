@@ -1,4 +1,4 @@
-// Order benchmarks in chromium against the stand-in operator, on the built test app (dist):
+// Order benchmarks in chromium against the stand-in operator, on the built test app (dist-e2e):
 // (1) the home list rendering 200 ongoing orders, from the answer to the painted frame that shows
 //     the list (its cards cover the screen), and to all 200 cards drawn;
 // (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
@@ -40,7 +40,7 @@ function stats(name: string, values: number[], target: number): void {
   console.log(`${name}: min ${s[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms over ${s.length} runs (target ${target} ms: ${verdict})`)
 }
 
-const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 4173), distDir: 'dist' })
+const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 4173), distDir: 'dist-e2e' })
 const root = await operator.listen()
 const settings = (extra: Record<string, unknown> = {}) => ({
   code: 200,

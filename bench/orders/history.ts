@@ -132,12 +132,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const i = process.argv.indexOf(name)
     return i >= 0 ? process.argv[i + 1] : undefined
   }
-  const dist = resolve(ROOT, 'dist')
+  const dist = resolve(ROOT, 'dist-e2e')
   if (!existsSync(resolve(dist, 'index.html'))) {
-    console.error('No test build in dist/: run `npm run build:e2e` first.')
+    console.error('No test build in dist-e2e/: run `npm run build:e2e` first.')
     process.exit(2)
   }
-  const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 0), distDir: dist })
+  const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 4173), distDir: dist })
   const root = await operator.listen()
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {

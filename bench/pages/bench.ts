@@ -148,7 +148,7 @@ async function back(page: Page, settle: () => Promise<void>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = resolve(arg('--dist') ?? resolve(ROOT, 'dist'))
+  const dist = resolve(arg('--dist') ?? resolve(ROOT, 'dist-e2e'))
   if (!existsSync(resolve(dist, 'index.html'))) {
     console.error(`No test build in ${dist}: run \`npm run build:e2e\` first.`)
     process.exit(2)

@@ -84,7 +84,8 @@ test('an order_tip pushed to a signed-in rider is queued in the home page popup'
   await op.script('p_order_is_countdown', [{ code: 200, data: { delay_time: 3 } }])
   expect((await (await op.pushMessage('order_tip', { order_id: 101 })).json()).sent).toBe(1)
   await expect.poll(async () => (await hostMembers(page)).new_order.map((o) => o.id)).toEqual([101])
-  await expect(page.getByRole('button', { name: /立即抢单/ })).toBeVisible()
+  // The popup's button, with its count-down; the home list's own cards offer a grab too.
+  await expect(page.getByRole('button', { name: /立即抢单（\d+）/ })).toBeVisible()
   expect(scripts.some((u) => /socketTidy/.test(u))).toBe(true)
   const members = await hostMembers(page)
   expect(members).toMatchObject({ new_order: [{ id: 101, order_code: 'VX101' }], new_order_num: 1, new_order_status: true })

@@ -21,7 +21,7 @@ export function operator(request: APIRequestContext) {
       sockets: number
       connections: { path: string; query: Record<string, string> }[]
     }> {
-      return (await request.get('/__control/requests')).json()
+      return (await request.post('/__control/requests')).json()
     },
   }
 }

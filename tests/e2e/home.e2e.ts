@@ -141,6 +141,8 @@ async function carryOrder(page: Page, request: APIRequestContext, skin: 1 | 2): 
   if (skin === 2) await home(page).getByRole('tab', { name: /待完成/ }).click()
   const delivering = list(2).locator('[data-order="101"]')
   await expect(delivering.getByRole('button', { name: '确认完成' })).toBeVisible()
+  // Layout 1 asks the receiver's completion code on the card.
+  if (skin === 1) await delivering.getByPlaceholder('输入完成码').fill('5678')
   // The rider turns sliding on (as the slide settings page does): the step becomes a slider.
   await page.evaluate(() => {
     const { shell } = (window as unknown as Hooks).__vexo
@@ -151,11 +153,20 @@ async function carryOrder(page: Page, request: APIRequestContext, skin: 1 | 2): 
   await expect(delivering.locator('.move-verify__knob')).toBeVisible()
   await shot(page, `home-skin${skin}-delivering`)
   await slide(page, delivering)
+  if (skin === 2) {
+    // Layout 2 asks the completion code in the page's code entry.
+    const entry = page.locator('.m-write-code')
+    await expect(entry).toContainText('请输入完成码')
+    await entry.getByTestId('write-code-input').locator('input').fill('5678')
+    await entry.getByRole('button', { name: '确认' }).click()
+  }
   // A slid step is confirmed by the slide itself; a dialog, when the actions ask one, is confirmed too.
   const modal = page.locator('.app-modal')
   await expect.poll(async () => (await modal.count()) > 0 || (await endpoints(request)).includes('p_delivery')).toBe(true)
   if (await modal.count()) await answerModal(page, '')
   await expect.poll(async () => (await endpoints(request)).filter((e) => e === 'p_delivery').length).toBe(1)
+  const delivery = (await op.requests()).requests.find((r) => r.path.endsWith('/p_delivery'))!
+  expect(Object.fromEntries(new URLSearchParams(delivery.body))).toMatchObject({ id: '101', code: '5678' })
   if (skin === 1) await home(page).getByAltText('刷新').first().click()
   await expect(list(2).locator('[data-order="101"]')).toHaveCount(0)
 }

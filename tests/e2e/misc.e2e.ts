@@ -260,6 +260,8 @@ test('about, membership, notices and promote', async ({ page, request }) => {
   await open(page, '/' + ABOUT)
   const about = topPage(page, ABOUT)
   await expect(about.locator('.about__version')).toHaveText('版本V1.0.0')
+  // The demo builds carry the demo operator's app name, as every other page titles it.
+  await expect(about.locator('.about__name').first()).toHaveText('小鹿骑手')
   await expect(about.locator('.about__icp')).toHaveText('备案号：京ICP备2026000001号-1A >')
   await quiet(page)
   await shot(page, 'about')

@@ -117,7 +117,7 @@ test('a pushed order_tip pops up on the page on top with its ringtone and count-
   await op.pushMessage('order_tip', { order_id: 101 })
   await expect(popup(page)).toBeVisible()
   await expect(popup(page).getByText('订单提醒：又有新的订单向您飞来~')).toBeVisible()
-  await expect(popup(page).locator('.pay-order__price')).toContainText('￥12.50')
+  await expect(popup(page).locator('.pay-order__price')).toContainText('￥18.00')
   // The ringtone of a new order was asked for.
   await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).__vexo.shell.globalData.back_audio?.appAudio?.src ?? '')).toContain(TONE)
   expect(media.length).toBeGreaterThan(0)

@@ -63,13 +63,13 @@ test('a leader withdraws all the commission to the remembered bank card; the cen
   await withdraw.getByRole('button', { name: '全部' }).click()
   await expect(withdraw.getByLabel('提现金额')).toHaveValue('326.50')
   await withdraw.locator('.team-withdraw__kind', { hasText: '银行卡' }).click()
-  await expect(withdraw.getByRole('dialog', { name: '使用上次的账号' })).toContainText('王小明 招商银行 6222020200001234567')
+  await expect(withdraw.getByRole('dialog', { name: '使用上次的账号' })).toContainText('李志强 招商银行 6222020200007654321')
   await quiet(page)
   await shot(page, 'team-withdraw-offer')
   await withdraw.getByRole('button', { name: '使用', exact: true }).click()
-  await expect(withdraw.getByPlaceholder('请输入持卡人姓名')).toHaveValue('王小明')
+  await expect(withdraw.getByPlaceholder('请输入持卡人姓名')).toHaveValue('李志强')
   await expect(withdraw.getByPlaceholder('请输入开户行')).toHaveValue('招商银行')
-  await expect(withdraw.getByPlaceholder('请输入银行卡号')).toHaveValue('6222020200001234567')
+  await expect(withdraw.getByPlaceholder('请输入银行卡号')).toHaveValue('6222020200007654321')
   await shot(page, 'team-withdraw-filled')
 
   await withdraw.getByRole('button', { name: '立即提现' }).click()
@@ -87,7 +87,7 @@ test('a leader withdraws all the commission to the remembered bank card; the cen
   await expect(topPage(page, TEAM).locator('.team__big')).toHaveText('0.00')
   expect(await sent(page, 'team_service_charge')).toEqual([{ money: '326.50' }])
   expect(await sent(page, 'team_withdraw')).toEqual([
-    { money: '326.50', type: '1', bank_account: '6222020200001234567', bank: '招商银行', bank_name: '王小明', ali_account: '', ali_name: '' },
+    { money: '326.50', type: '1', bank_account: '6222020200007654321', bank: '招商银行', bank_name: '李志强', ali_account: '', ali_name: '' },
   ])
 })
 

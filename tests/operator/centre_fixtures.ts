@@ -1,4 +1,5 @@
 // The personal centre, the settings page and the agreement page of the stand-in operator.
+import { WALLET } from './wallet_fixtures'
 
 type Answer = { code: number; message?: string; data?: unknown }
 type Request = { method: string; query: Record<string, string>; body: string; headers: Record<string, string | string[] | undefined> }
@@ -42,7 +43,8 @@ export const RIDER_INFO = {
   car_brand_code: '京A·12345',
   avg_rating: '4.9',
   orderCount: 128,
-  money: '326.50',
+  // The centre shows the wallet's balance.
+  money: WALLET.money,
   notify_count: 2,
 }
 

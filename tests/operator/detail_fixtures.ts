@@ -1,7 +1,8 @@
 // The order detail page's endpoints of the stand-in operator, with a few orders of
-// every kind the page draws differently. Orders of other ids answer as before.
+// every kind the page draws differently. Other ids answer as the home list holds them.
 
-import { orderDetail } from './fixtures'
+import { poolOrder } from './order_fixtures'
+import { takenOrderNow } from './home_fixtures'
 
 type Answer = { code: number; message?: string; data?: unknown }
 type Request = { method: string; query: Record<string, string>; body: string }
@@ -78,7 +79,8 @@ export const DETAIL_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   p_order_detail: (req) => {
     const id = Number(params(req).id)
     const known = DETAIL_ORDERS[id]
-    if (!known) return ok(orderDetail(params(req).id ?? ''))
+    // Any other order reads as the home list and the new-order popup show it: as taken, or in the pool.
+    if (!known) return ok(takenOrderNow(id) ?? poolOrder(id || 101))
     if (id === 903) return ok({ ...known, order_provider: { waiting_timer_status: waiting ? 1 : 0 } })
     return ok(known)
   },

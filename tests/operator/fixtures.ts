@@ -1,4 +1,5 @@
 // Small records the stand-in operator answers with.
+import { RINGTONE_SETTINGS } from './ringtones'
 
 export const SETTINGS = {
   rider_program_title: '小鹿骑手',
@@ -11,7 +12,8 @@ export const SETTINGS = {
   rider_tencent_key: 'test-map-key',
   sms_captcha_switch: 0,
   health_report: 0,
-  space: '/static/space.mp3',
+  // The keep-running track (`space`) and every ringtone, served by the stand-in.
+  ...RINGTONE_SETTINGS,
   // Registration: the business types a new rider picks from, ID photos asked, training on.
   register_type: [
     { type: 1, title: '跑腿' },
@@ -79,23 +81,4 @@ export const MAP_PROVIDER: Record<string, unknown> = {
   'v4/direction/bicycling': { errcode: 0, data: { paths: [ROUTE_PATH] } },
   'v3/direction/driving': { status: '1', route: { paths: [ROUTE_PATH] } },
   'v4/direction/truck': { errcode: 0, data: { route: { paths: [ROUTE_PATH] } } },
-}
-
-/** A pushed order's detail: a small delivery order with its two places. */
-export function orderDetail(id: string | number): Record<string, unknown> {
-  return {
-    id: Number(id),
-    order_id: Number(id),
-    order_code: `VX${id}`,
-    type: 1,
-    status: 1,
-    payment: 1,
-    total_price: '12.50',
-    distance: '3.2',
-    delivery_time_limit: '2026-12-26 12:30',
-    order_address: [
-      { order_id: Number(id), type: 1, address: '天安门', detail: '东长安街', username: '王女士', phone: '13900000001', lat: '39.908692', lng: '116.397477' },
-      { order_id: Number(id), type: 2, address: '故宫博物院', detail: '景山前街4号', username: '李先生', phone: '13900000002', lat: '39.918058', lng: '116.397026' },
-    ],
-  }
 }

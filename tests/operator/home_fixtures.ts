@@ -15,6 +15,8 @@ function params(req: Request): Record<string, string> {
 
 /** The pick-up code the stand-in's customers give the rider. */
 export const PICK_CODE = '1234'
+/** The completion code the stand-in's receivers give the rider at the door. */
+export const END_CODE = '5678'
 
 /** The next status after each step, and the step's endpoint. */
 const STEPS: Record<string, { from: number; to: number }> = {
@@ -41,9 +43,15 @@ export function resetHome(): void {
   day.taken.clear()
 }
 
-/** A taken order: the pool order, with its pick-up code and photo asked at pick-up. */
+/** A taken order: the pool order, with its pick-up code and photo asked at pick-up and its completion code at delivery. */
 function takenOrder(id: number): Record<string, unknown> {
-  return { ...poolOrder(id), status: 7, pickcode_switch: 1, pick_img: 1, end_img: 0, endcode_switch: 0 }
+  return { ...poolOrder(id), status: 7, pickcode_switch: 1, pick_img: 1, end_img: 0, endcode_switch: 1 }
+}
+
+/** The order as the rider's day holds it now, when the rider took it. */
+export function takenOrderNow(id: number): Record<string, unknown> | undefined {
+  const order = day.taken.get(id)
+  return order && { ...order }
 }
 
 /** Ongoing orders by the list's `status`: 0 all, 1 on the way (7 and 3), 2 to complete (4). */
@@ -64,6 +72,7 @@ function step(endpoint: string) {
     if (Number(order.status) !== rule.from) return { code: 400, message: '订单状态已变更' }
     if (endpoint === 'p_pickup' && order.pickcode_switch === 1 && p.code !== PICK_CODE) return { code: 400, message: '取件码错误' }
     if (endpoint === 'p_pickup' && order.pick_img === 1 && !p.img) return { code: 400, message: '请上传取件照片' }
+    if (endpoint === 'p_delivery' && order.endcode_switch === 1 && p.code !== END_CODE) return { code: 400, message: '完成码错误' }
     order.status = rule.to
     if (rule.to === 5) {
       day.today_order += 1

@@ -24,9 +24,10 @@ export function pathPlan(req: Request): unknown {
   return {
     orders: [
       { type: -1, ...rider, address: '我的位置', order_id: 0 },
-      { type: 1, ...near(req, 0.0009, 0.0011), address: '天安门', order_id: 101 },
+      // Order 101's places are those its detail and the lists show.
+      { type: 1, ...near(req, 0.0009, 0.0011), address: '东长安街', order_id: 101 },
       { type: 1, ...near(req, 0.0016, -0.0012), address: '王府井百货', order_id: 102 },
-      { type: 2, ...near(req, 0.0026, 0.0008), address: '故宫博物院', order_id: 101 },
+      { type: 2, ...near(req, 0.0026, 0.0008), address: '景山前街4号', order_id: 101 },
       { type: 2, ...near(req, 0.0034, -0.0014), address: '景山公园', order_id: 102 },
     ],
   }

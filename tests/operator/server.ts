@@ -21,8 +21,9 @@ import { TEAM_ACCOUNT, TEAM_SETTINGS, leaderToken, resetTeam, teamEndpoints } fr
 import { homemakingEndpoints, resetHomemaking } from './homemaking_fixtures'
 import { FORMS_ENDPOINTS, resetForms } from './forms_fixtures'
 import { fileURLToPath } from 'node:url'
-import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, orderDetail, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
+import { ACCOUNT, CAPTCHA, NEW_RIDER, NEW_RIDER_STATUS, NEW_RIDER_TOKEN, freshToken, MAP_PROVIDER, RIDER_STATUS, SERVICE_CODE, SETTINGS, SHARE_SECRET, signInToken } from './fixtures'
 import { messageFrame } from './messages'
+import { RINGTONE_FILES } from './ringtones'
 
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
@@ -109,8 +110,8 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
   ...MISC_ENDPOINTS,
   // Trips, the schedule and the records and support pages.
   ...TRIPS_ENDPOINTS,
-  // The team leader's pages; the demo rider keeps the centre's answers.
-  ...teamEndpoints(CENTRE_ENDPOINTS),
+  // The team leader's pages and his own record; the demo rider keeps the centre's and wallet's answers.
+  ...teamEndpoints({ ...WALLET_ENDPOINTS, ...CENTRE_ENDPOINTS }),
   // The business type list and the certification forms; their business list is the fuller one.
   ...FORMS_ENDPOINTS,
   // The live channel is this server's own websocket.
@@ -292,7 +293,12 @@ export class Operator {
     const raw = await readBody(req)
     const boundary = multipartBoundary(req.headers['content-type'])
     const body = boundary ? '' : raw.toString('utf8')
-    if (u.pathname.startsWith('/__control/')) return this.control(u.pathname.slice(11), body, res)
+    if (u.pathname.startsWith('/__control/')) {
+      // Every control acts (reset wipes the order in progress): a link preview or a browser tab
+      // that merely opens one must not.
+      if (req.method !== 'POST') return methodNotAllowed(res)
+      return this.control(u.pathname.slice(11), body, res)
+    }
     const parts = u.pathname.split('/').filter(Boolean)
     const endpoint = parts[parts.length - 1] ?? ''
     // /<module>/<version>/<endpoint>, or "///<endpoint>" for a call without module and version.
@@ -409,6 +415,11 @@ export class Operator {
         return cors(res, 404, 'not found')
       }
     }
+    const tone = RINGTONE_FILES.get(pathname)
+    if (tone) {
+      res.writeHead(200, { 'content-type': 'audio/wav', 'content-length': tone.length, 'access-control-allow-origin': '*' })
+      return void res.end(tone)
+    }
     const dist = this.options.distDir
     if (!dist) return cors(res, 404, 'not found')
     const root = resolve(dist)
@@ -417,8 +428,12 @@ export class Operator {
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
     } catch {
-      // Unknown paths fall back to the app, which starts at its entry page.
-      file = join(root, 'index.html')
+      // A missing file is missing: an image or sound answered with the app would fail in the
+      // browser with a misleading error. A page address (no file name) opens the app of its
+      // edition, which starts at its entry page.
+      if (!isPageAddress(pathname)) return cors(res, 404, 'not found')
+      const edition = pathname.startsWith('/share/') ? join(root, 'share', 'index.html') : ''
+      file = edition && (await stat(edition).catch(() => null)) ? edition : join(root, 'index.html')
     }
     try {
       const data = await readFile(file)
@@ -428,6 +443,17 @@ export class Operator {
       cors(res, 404, 'not found')
     }
   }
+}
+
+/** A path naming no file (its last segment has no extension), as a page of the app is opened. */
+function isPageAddress(pathname: string): boolean {
+  const last = pathname.split('/').pop() ?? ''
+  return !last.includes('.')
+}
+
+function methodNotAllowed(res: http.ServerResponse): void {
+  res.writeHead(405, { 'content-type': 'application/json', allow: 'POST', 'access-control-allow-origin': '*' })
+  res.end(JSON.stringify({ error: 'the control interface answers POST only' }))
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {

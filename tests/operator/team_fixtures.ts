@@ -25,6 +25,17 @@ export function leaderToken(): { token: string; expire_time: number } {
 
 const isLeader = (req: Request) => /^bearer e2e-leader-\S+/i.test(String(req.headers.authorization ?? ''))
 
+/** The team leader's own rider record: the centre shows his name and number, not the demo rider's. */
+export function leaderInfo(rider: Record<string, unknown>): Record<string, unknown> {
+  return { ...rider, real_name: '李志强', mobile: TEAM_ACCOUNT.phone, car_brand_code: '京B·66880', orderCount: 86 }
+}
+
+/** The accounts the leader withdrew to last time: his own. */
+export const LEADER_ACCOUNT_HISTORY = {
+  bank: { account: '6222020200007654321', bank_name: '招商银行', name: '李志强' },
+  ali_pay: { account: TEAM_ACCOUNT.phone, name: '李志强' },
+}
+
 /** The settings of the team pages. */
 export const TEAM_SETTINGS = {
   captain_image: '/image/rider/program_icon/captain.png',
@@ -125,10 +136,15 @@ function leader(handler: Handler, otherwise?: Handler): Handler {
   return (req) => (isLeader(req) ? handler(req) : otherwise ? otherwise(req) : refuse('您还不是团长'))
 }
 
-/** Team answers; `centre` holds the demo rider's answers of the same endpoints. */
+/** Team answers; `centre` holds the demo rider's answers of the same endpoints (centre and wallet). */
 export function teamEndpoints(centre: Record<string, Handler>): Record<string, Handler> {
   return {
     is_captain: leader(() => ok({ status: 1 }), centre.is_captain),
+    p_get_provider_info: leader((req) => {
+      const answer = centre.p_get_provider_info(req)
+      return answer.code === 200 ? ok(leaderInfo(answer.data as Record<string, unknown>)) : answer
+    }, centre.p_get_provider_info),
+    withdraw_account_history: leader(() => ok(LEADER_ACCOUNT_HISTORY), centre.withdraw_account_history),
     team_info: leader(() => ok(teamInfo()), centre.team_info),
     apply_captain: (req) => (params(req).name ? ok('', '提交成功') : refuse('请填写团队名称')),
     team_service_charge: leader((req) => {
