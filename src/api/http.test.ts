@@ -47,8 +47,25 @@ describe('settling an answer', () => {
   const rows: Row[] = [
     { name: '200', answer: body(200, 'ok', { a: 1 }), ends: 'resolved', value: { a: 1 } },
     { name: '"200" as text', answer: body('200', 'ok', [1]), ends: 'resolved', value: [1] },
-    { name: 'a body that is not JSON', answer: { status: 500, body: '<html>oops</html>' }, ends: 'rejected', value: '<html>oops</html>' },
-    { name: 'an empty body', answer: { status: 200, body: '' }, ends: 'rejected', value: '' },
+    // A body without the envelope says nothing of what the server did: the failure is marked as a lost answer.
+    {
+      name: 'a body that is not JSON',
+      answer: { status: 500, body: '<html>oops</html>' },
+      ends: 'rejected',
+      value: { errMsg: 'request:fail answer without envelope', statusCode: 500, data: '<html>oops</html>', vexo_lost: true },
+    },
+    {
+      name: 'an empty body',
+      answer: { status: 200, body: '' },
+      ends: 'rejected',
+      value: { errMsg: 'request:fail answer without envelope', statusCode: 200, data: '', vexo_lost: true },
+    },
+    {
+      name: 'a cut answer',
+      answer: { status: 200, body: '{"code":200,"mess' },
+      ends: 'rejected',
+      value: { errMsg: 'request:fail answer without envelope', statusCode: 200, data: '{"code":200,"mess', vexo_lost: true },
+    },
     {
       name: 'HTTP 404',
       answer: { status: 404, body: 'nope', header: { server: 'x' } },
@@ -148,12 +165,12 @@ describe('settling an answer', () => {
     expect(topModal(t.shell)?.title).toBe('登录状态过期')
   })
 
-  it('rejects a transport failure with vexo_code 404, shows and logs nothing', async () => {
+  it('rejects a transport failure with vexo_code 404 as a lost answer, shows and logs nothing', async () => {
     await openOn(INDEX)
     t.platform.http.on('p_order_detail', { drop: true })
     const call = track(new http().request({ url: 'p_order_detail' }))
     await flush()
-    expect(call).toEqual({ state: 'rejected', value: { errMsg: 'request:fail connection reset', vexo_code: 404 } })
+    expect(call).toEqual({ state: 'rejected', value: { errMsg: 'request:fail connection reset', vexo_code: 404, vexo_lost: true } })
     expect(t.platform.toasts).toEqual([])
     expect(errorLog()).toEqual([])
   })
@@ -428,7 +445,7 @@ describe('uploads and downloads', () => {
   it('rejects an upload that is refused, with the bare failure, HTTP 404 or a server message', async () => {
     t.platform.http.on('provider_upload_file', { drop: true }, { status: 404, body: '' }, { code: 500, message: '太大了' })
     const api = new home()
-    await expect(api.uploadFile({ file_url: 'v' })).rejects.toEqual({ errMsg: 'request:fail connection reset' })
+    await expect(api.uploadFile({ file_url: 'v' })).rejects.toEqual({ errMsg: 'request:fail connection reset', vexo_lost: true })
     await expect(api.uploadFile({ file_url: 'v' })).rejects.toMatchObject({ statusCode: 404 })
     await expect(api.uploadFile({ file_url: 'v' })).rejects.toEqual({ code: 500, message: '太大了' })
     expect(t.platform.lastToast()).toBe('太大了')

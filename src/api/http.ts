@@ -1,5 +1,6 @@
 import type { Shell } from '../App'
 import { getApp } from '../app/current'
+import { LOST_MARK } from '../app/lost_answer'
 import { NETWORK_TIMEOUT } from '../app/pages'
 import { asRecord, sameNumber } from '../utils/compare'
 import { cacheKey, nowWholeMs, readCache, writeCache } from './cache'
@@ -147,7 +148,8 @@ export class http {
         (err: unknown) => {
           this._requestErrTidy(err, o.is_http_url ? o.url : siteroot)
           const failure = (err && typeof err === 'object' ? err : {}) as Record<string, unknown>
-          reject(Object.assign(failure, { vexo_code: 404 }))
+          // No answer came: the server may have acted, which one-shot actions must not take for a refusal.
+          reject(Object.assign(failure, { vexo_code: 404, [LOST_MARK]: true }))
         },
       )
     })
@@ -179,7 +181,7 @@ export class http {
           (res) => this._statusCodeTidy(toAnswer(res), resolve, reject),
           (err: unknown) => {
             this._requestErrTidy(err, siteroot)
-            reject(err)
+            reject(err && typeof err === 'object' ? Object.assign(err, { [LOST_MARK]: true }) : { errMsg: String(err), [LOST_MARK]: true })
           },
         )
     })
@@ -291,6 +293,11 @@ export class http {
         }
         return
       default:
+        // A body without the envelope (a cut answer, a proxy's error page) says nothing of what the server did.
+        if (!env || Number.isNaN(code)) {
+          reject({ errMsg: 'request:fail answer without envelope', statusCode: answer.statusCode, data: body, [LOST_MARK]: true })
+          return
+        }
         reject(body)
         if (message) {
           hideLoading(shell)

@@ -25,6 +25,20 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  // A kept style may colour and space the text, never lift it over the app or fetch an address.
+  it.each([
+    ['<div style="position:fixed;inset:0;width:375px;height:812px;z-index:9999;background:#000">x</div>', '<div style="width:375px;height:812px;background:#000">x</div>'],
+    ['<p style="color:red; background-image:url(https://evil.test/a.png)">x</p>', '<p style="color:red">x</p>'],
+    ['<p style="background:URL( \'/x\' )">x</p>', '<p>x</p>'],
+    ['<p style="background:u\\72l(/x)">x</p>', '<p>x</p>'],
+    ['<p style="top:0;Left:0;bottom:1px;right:0;inset-inline:0;POSITION:absolute">x</p>', '<p>x</p>'],
+    ['<p style="font-family:\'a;position:fixed\';color:blue">x</p>', '<p style="font-family:\'a;position:fixed\';color:blue">x</p>'],
+    ['<p style="color:rgb(1, 2, 3);text-align:center">x</p>', '<p style="color:rgb(1, 2, 3);text-align:center">x</p>'],
+    ['<table background="https://evil.test/a.png"><tbody><tr><td>x</td></tr></tbody></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
+  ])('style %s → %s', (dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
+  })
+
   it('gives an empty text for anything but a text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')

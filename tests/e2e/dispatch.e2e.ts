@@ -129,7 +129,8 @@ test('every message kind the operator pushes is handled in order without breakin
 
   for (const kind of ['h5_pay_res', 'h5_recharge', 'user_update_address', 'order_tip', 'assign_transfer_order'])
     await op.pushMessage(kind, kind.endsWith('order') || kind === 'order_tip' ? { order_id: 9 } : {})
-  await expect.poll(async () => (await hostMembers(page)).new_order.map((o) => o.id).sort()).toEqual([7, 8, 9, 9])
+  // Order 9 pushed as a tip and as a transfer is one order: the popup shows it once.
+  await expect.poll(async () => (await hostMembers(page)).new_order.map((o) => o.id).sort()).toEqual([7, 8, 9])
   expect(errors).toEqual([])
   expect((await op.requests()).sockets).toBe(1)
 })

@@ -10,6 +10,8 @@ export function operator(request: APIRequestContext) {
     /** Puts these fields into the operator's settings until the next reset. */
     settings: (settings: Record<string, unknown>) => request.post('/__control/settings', { data: { settings } }),
     script: (endpoint: string, answers: Scripted[]) => request.post('/__control/script', { data: { endpoint, answers } }),
+    /** The next `times` requests to the endpoint are acted on as always, and their answers are lost. */
+    dropAnswer: (endpoint: string, times = 1) => request.post('/__control/drop-answer', { data: { endpoint, times } }),
     push: (frame: unknown) => request.post('/__control/push', { data: { frame } }),
     /** Pushes one message kind the operator sends (see tests/operator/messages.ts). */
     pushMessage: (kind: string, fields?: Record<string, unknown>) =>

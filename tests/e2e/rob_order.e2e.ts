@@ -160,6 +160,8 @@ test('"进行中" and "待完成" load their tabs once each; the route item open
   const frame = topPage(page, WEBVIEW).locator('iframe')
   await expect(frame).toBeAttached()
   const src = (await frame.getAttribute('src')) ?? ''
+  // The planning page runs its scripts but may not navigate the app away.
+  expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-top-navigation')
   expect(src.startsWith(PLAN_URL + '&key=js%26key&lng=116.397477&lat=39.908692&token=tok%26rob%231&')).toBe(true)
   const query = new URLSearchParams(src.slice(src.indexOf('&key=') + 1))
   const site = await page.evaluate(() => (window as unknown as Hooks).__vexo.shell.globalData.siteInfo)

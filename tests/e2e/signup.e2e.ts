@@ -249,3 +249,21 @@ test('a stored registration without a sex is drawn and checked as not chosen', a
   await expect(page.locator('.van-toast')).toContainText('性别未选择')
   expect(await sent(page, 'provider_submit_info')).toHaveLength(0)
 })
+
+test('a registration whose answer is lost after the server stored it: one submission, the rider told, then the next step', async ({ page }) => {
+  const op = operator(page.request)
+  await signInNewRider(page)
+  await fillForm(page)
+  await op.dropAnswer('provider_submit_info')
+  const reg = topPage(page, REGISTER)
+  await reg.getByRole('button', { name: '下一步' }).click()
+  await topPage(page, MODAL).getByText('确定').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，结果未知，请稍后查看' })).toBeVisible()
+  // A second "下一步" while the result is unknown sends nothing.
+  await reg.getByRole('button', { name: '下一步' }).click()
+  const ask = topPage(page, MODAL).getByText('确定')
+  if (await ask.isVisible().catch(() => false)) await ask.click()
+  // The stored registration shows it was taken: on to the training booking.
+  await expect(topPage(page, TRAIN)).toBeVisible({ timeout: 10_000 })
+  expect(await sent(page, 'provider_submit_info')).toHaveLength(1)
+})

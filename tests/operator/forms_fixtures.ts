@@ -42,8 +42,12 @@ function moreBusinesses(req: Request): Record<string, unknown>[] {
 /** Businesses submitted since the last reset, now under review. */
 const underReview = new Set<string>()
 
+/** The freight certification stored since the last reset. */
+let freight: Record<string, string> | null = null
+
 export function resetForms(): void {
   underReview.clear()
+  freight = null
 }
 
 export const FORMS_ENDPOINTS: Record<string, (req: Request) => Answer> = {
@@ -61,11 +65,13 @@ export const FORMS_ENDPOINTS: Record<string, (req: Request) => Answer> = {
       { id: 7, name: '中面包车' },
       { id: 10, name: '厢式货车' },
     ]),
-  // The rider has no freight certification stored yet.
-  driverInfo: () => ok({}),
+  // Until the rider submits one, no freight certification is stored.
+  driverInfo: () => ok(freight ?? {}),
   registerDriver: (req) => {
     const p = params(req)
-    return p.drivers_license && p.car_img && p.car_id && p.plate_number ? ok('', '提交成功') : { code: 400, message: '资料不完整' }
+    if (!(p.drivers_license && p.car_img && p.car_id && p.plate_number)) return { code: 400, message: '资料不完整' }
+    freight = { drivers_license: p.drivers_license, car_img: p.car_img, car_id: p.car_id, plate_number: p.plate_number }
+    return ok('', '提交成功')
   },
   vehicleInspectionInfo: () => ok({}),
   applyVehicleInspection: (req) => (params(req).img_url ? ok('', '提交成功') : { code: 400, message: '资料不完整' }),

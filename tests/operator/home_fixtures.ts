@@ -54,6 +54,11 @@ export function takenOrderNow(id: number): Record<string, unknown> | undefined {
   return order && { ...order }
 }
 
+/** An order the rider has taken here, as it stands now; undefined for any other order. */
+export function takenDetail(id: number): Record<string, unknown> | undefined {
+  return day.taken.get(id)
+}
+
 /** Ongoing orders by the list's `status`: 0 all, 1 on the way (7 and 3), 2 to complete (4). */
 function ongoing(status: string): Record<string, unknown>[] {
   const all = [...day.taken.values()].filter((o) => Number(o.status) !== 5)

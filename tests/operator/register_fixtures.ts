@@ -75,14 +75,38 @@ export function trainDays(): unknown {
   return { date, morn: '09:00-12:00', after: '14:00-17:00' }
 }
 
+/** The registration stored since the last reset. */
+let stored: Record<string, unknown> | null = null
+
+export function resetRegister(): void {
+  stored = null
+}
+
 export const REGISTER_ENDPOINTS: Record<string, (req: Request) => Answer> = {
   get_register_city: () => ok(REGIONS),
   // A rider who has not registered yet has no stored registration.
-  provider_info: () => ok({ real_name: '', city_name: '' }),
+  provider_info: () => ok(stored ?? { real_name: '', city_name: '' }),
   cert_list: () => ok([]),
   open_business: (req) => ok(openBusinesses(req)),
   loc_rec_city: () => ok({ is_open: 1, name: '北京市' }),
-  provider_submit_info: () => ok('', '提交成功'),
+  provider_submit_info: (req) => {
+    const p = params(req)
+    stored = {
+      real_name: p.name ?? '',
+      city_name: p.city_name ?? '',
+      info: {
+        sex: p.sex ?? '',
+        id_card: p.idcard ?? '',
+        address: p.address ?? '',
+        id_card_address: p.address_detail ?? '',
+        id_card_front: p.id_card_front ?? '',
+        id_card_back: p.id_card_back ?? '',
+        id_card_front_original: p.id_card_front ?? '',
+        id_card_back_original: p.id_card_back ?? '',
+      },
+    }
+    return ok('', '提交成功')
+  },
   more_auth: () => ok('', '提交成功'),
   loc_training_city: () => ok('北京市'),
   get_train: (req) => ok(trainingSites(req)),

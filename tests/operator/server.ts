@@ -5,15 +5,15 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { ORDER_ENDPOINTS } from './order_fixtures'
-import { WALLET_ENDPOINTS } from './wallet_fixtures'
+import { WALLET_ENDPOINTS, resetWallet } from './wallet_fixtures'
 import { MAP_ENDPOINTS } from './map_fixtures'
 import { ROUTE_PLAN_PAGE, ROUTE_PLAN_PATH, resetPool, robOrderEndpoints, startPool } from './rob_order_fixtures'
 import { DETAIL_ENDPOINTS } from './detail_fixtures'
 import { CENTRE_ENDPOINTS, CENTRE_SETTINGS, resetCentre } from './centre_fixtures'
 import { SETTINGS_ENDPOINTS } from './settings_fixtures'
-import { HOME_ENDPOINTS, resetHome } from './home_fixtures'
+import { HOME_ENDPOINTS, resetHome, takenDetail } from './home_fixtures'
 import { VALET_ENDPOINTS, drivingUpdate, resetValet } from './valet_fixtures'
-import { REGISTER_ENDPOINTS } from './register_fixtures'
+import { REGISTER_ENDPOINTS, resetRegister } from './register_fixtures'
 import { HISTORY_ENDPOINTS } from './history_fixtures'
 import { MISC_ENDPOINTS, resetMisc } from './misc_fixtures'
 import { TRIPS_ENDPOINTS, resetTrips, tripsSettings } from './trips_fixtures'
@@ -28,11 +28,15 @@ import { RINGTONE_FILES } from './ringtones'
 /** The operator's own images (its logo), served under /image/. */
 const ASSETS = fileURLToPath(new URL('./assets', import.meta.url))
 
-/** One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection. */
+/**
+ * One scripted answer: an envelope, or a raw HTTP reply, or a dropped connection; or
+ * `actThenDrop`: the server acts on the request as it always does and the answer is lost.
+ */
 export type Scripted =
   | { code: number | string; message?: string; data?: unknown }
   | { status: number; body: string; contentType?: string }
   | { drop: true }
+  | { actThenDrop: true }
 
 export interface RecordedRequest {
   method: string
@@ -167,6 +171,11 @@ const BASE_ENDPOINTS: Record<string, Handler> = {
     req.query.code === SERVICE_CODE ? { code: 200, message: '操作成功', data: '' } : { code: 400, message: '服务码错误' },
   // The order detail page's endpoints; its order detail answers the ids it knows and defers the rest.
   ...DETAIL_ENDPOINTS,
+  // An order the rider took here is answered as it stands, so a step shows in its detail.
+  p_order_detail: (req) => {
+    const taken = takenDetail(Number(req.method === 'GET' ? req.query.id : form(req).id))
+    return taken ? { code: 200, message: 'ok', data: taken } : DETAIL_ENDPOINTS.p_order_detail!(req)
+  },
 }
 
 /** A test's order pool answers its lists, counts, grabs and details; without one, as above. */
@@ -283,6 +292,8 @@ export class Operator {
     resetTrips()
     resetHomemaking()
     resetForms()
+    resetWallet()
+    resetRegister()
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -319,7 +330,17 @@ export class Operator {
     if (boundary) recorded.parts = this.keepParts(parseMultipart(raw, boundary))
     this.requests.push(recorded)
     const queued = this.scripts.get(endpoint)
-    const answer = queued?.length ? queued.shift()! : ENDPOINTS[endpoint]?.(recorded)
+    const scripted = queued?.length ? queued.shift()! : null
+    if (scripted && 'actThenDrop' in scripted) {
+      ENDPOINTS[endpoint]?.(recorded)
+      // The answer breaks off after its first bytes: a browser retries a request whose
+      // connection closed before any answer, but never one that had begun to be answered.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200', 'access-control-allow-origin': '*' })
+      res.write('{"code":200,')
+      setTimeout(() => req.socket.destroy(), 20)
+      return
+    }
+    const answer = (scripted ?? ENDPOINTS[endpoint]?.(recorded)) as Exclude<Scripted, { actThenDrop: true }> | undefined
     if (!answer) return json(res, 200, { code: 404, message: `unknown endpoint ${endpoint}`, data: '' })
     if ('drop' in answer) {
       req.socket.destroy()
@@ -334,7 +355,7 @@ export class Operator {
     this.requests.push({ method: req.method ?? 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: req.headers, body })
     const queued = this.scripts.get(endpoint)
     const answer = queued?.length ? queued.shift()! : null
-    if (answer && 'drop' in answer) {
+    if (answer && ('drop' in answer || 'actThenDrop' in answer)) {
       req.socket.destroy()
       return
     }
@@ -349,6 +370,11 @@ export class Operator {
   private control(action: string, body: string, res: http.ServerResponse): void {
     const input = body ? JSON.parse(body) : {}
     switch (action) {
+      case 'drop-answer': {
+        const times = Number.isInteger(input.times) && input.times > 0 ? input.times : 1
+        this.script(input.endpoint, Array.from({ length: times }, () => ({ actThenDrop: true as const })))
+        return json(res, 200, { ok: true })
+      }
       case 'script':
         this.script(input.endpoint, input.answers)
         return json(res, 200, { ok: true })

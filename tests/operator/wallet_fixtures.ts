@@ -17,6 +17,35 @@ export const WITHDRAW_PASSWORD = '123456'
 
 export const WALLET = { money: '1288.50', valid_money: '1000.00', bond_money: '200.00', blocked_money: '88.50' }
 
+/** The rider's wallet as the stand-in's withdrawals have left it, in cents; reset with the server. */
+let wallet = cents(WALLET)
+
+function cents(w: typeof WALLET): Record<keyof typeof WALLET, number> {
+  const c = (t: string) => Math.round(Number(t) * 100)
+  return { money: c(w.money), valid_money: c(w.valid_money), bond_money: c(w.bond_money), blocked_money: c(w.blocked_money) }
+}
+
+const yuan = (n: number) => (n / 100).toFixed(2)
+
+export function resetWallet(): void {
+  wallet = cents(WALLET)
+}
+
+/** The wallet as the operator answers it. */
+export function walletRecord(): typeof WALLET {
+  return { money: yuan(wallet.money), valid_money: yuan(wallet.valid_money), bond_money: yuan(wallet.bond_money), blocked_money: yuan(wallet.blocked_money) }
+}
+
+/** A filed withdrawal: a balance withdrawal is held for review, a deposit withdrawal leaves the deposit. */
+function fileWithdrawal(amount: number, isCash: boolean): void {
+  if (isCash) wallet.bond_money -= amount
+  else {
+    wallet.money -= amount
+    wallet.valid_money -= amount
+    wallet.blocked_money += amount
+  }
+}
+
 export const ACCOUNT_HISTORY = {
   bank: { account: '6222020200001234567', bank_name: '招商银行', name: '王小明' },
   ali_pay: { account: '13800138000', name: '王小明' },
@@ -49,7 +78,7 @@ export function cashLog(type: string, time: string, page: string): Record<string
 const qrPath = (req: Request) => req.path.includes('/payment_qr_code/')
 
 export const WALLET_ENDPOINTS: Record<string, (req: Request) => Answer> = {
-  provider_wallet: () => ok(WALLET),
+  provider_wallet: () => ok(walletRecord()),
   provider_recharge: (req) => {
     const host = String(req.headers.host)
     const p = params(req)
@@ -63,6 +92,7 @@ export const WALLET_ENDPOINTS: Record<string, (req: Request) => Answer> = {
     const p = params(req)
     if (p.password !== WITHDRAW_PASSWORD) return refuse('提现密码错误')
     if (!(Number(p.money) > 0)) return refuse('提现金额有误')
+    fileWithdrawal(Math.round(Number(p.money) * 100), p.is_cash === '1')
     return ok('', '提交成功')
   },
   check_password: (req) => ok(params(req).password === WITHDRAW_PASSWORD),

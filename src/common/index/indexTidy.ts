@@ -353,7 +353,7 @@ export class indexTidy {
     if (!state.is_compulsory_insurance) return
     this.orderModule.ongoingOrder<Rec>({ status: 0, page }).then(
       (answer) => {
-        this.shell.platform.ui.hideLoading()
+        this.hideListLoading()
         const body = isRecord(answer) ? answer : {}
         state.count_price_type = (body.count_price_type as number | undefined) ?? 0
         let list = Array.isArray(body.data) ? (body.data as OrderRecord[]) : []
@@ -364,8 +364,14 @@ export class indexTidy {
         this.startCountDowns(list, that)
         that.order_list.ongoing_success_order = list
       },
-      () => this.shell.platform.ui.hideLoading(),
+      () => this.hideListLoading(),
     )
+  }
+
+  /** A list reload closes the loading indicator, unless it is a step's still on its way. */
+  private hideListLoading(): void {
+    if (this.app.order_tidy?.stepUnderway) return
+    this.shell.platform.ui.hideLoading()
   }
 
   postData(
@@ -385,11 +391,10 @@ export class indexTidy {
       state.hint('暂无更多的订单~')
       return
     }
-    const ui = this.shell.platform.ui
     const request = state.orderTidyFun({ type: 'postData', top_id: tab, page, search_type, search_keyword }) as Promise<OrderListPage>
     request.then(
       (answer) => {
-        if (hideLoading) ui.hideLoading()
+        if (hideLoading) this.hideListLoading()
         if (that.order_answered) that.order_answered[key] = true
         that.order_page_data[key] = answer.isData
         if (!answer.isData) {
@@ -407,7 +412,7 @@ export class indexTidy {
         that.order_list[key] = list
       },
       () => {
-        if (hideLoading) setTimeout(() => ui.hideLoading(), 1500)
+        if (hideLoading) setTimeout(() => this.hideListLoading(), 1500)
         if (that.order_answered) that.order_answered[key] = true
         if (pulldown) this.shell.stopPullDownRefresh()
       },

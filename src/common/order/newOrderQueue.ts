@@ -29,12 +29,37 @@ export function popupFull(host: PopupHost): boolean {
   return !!host.new_order_status && host.new_order.length >= QUEUE_LIMIT
 }
 
+/** Whether the host's open popup already shows the order. */
+export function isQueued(host: PopupHost, id: unknown): boolean {
+  const key = String(id)
+  return !!host.new_order_status && host.new_order.some((o) => String(o.id) === key)
+}
+
+/**
+ * Takes an order out of the host's popup (it was cancelled). The list is changed in place,
+ * so the popup ticker sees it; an emptied popup is closed by the ticker's next tick.
+ */
+export function removeQueuedOrder(host: PopupHost, id: unknown): boolean {
+  const key = String(id)
+  const at = host.new_order.findIndex((o) => String(o.id) === key)
+  if (at < 0) return false
+  host.new_order.splice(at, 1)
+  const { [key]: _wait, ...waits } = host.wait_interval
+  const { [key]: _count, ...counts } = host.count_time
+  host.wait_interval = waits
+  host.count_time = counts
+  host.new_order_num = Math.max(0, count(host.new_order_num) - 1)
+  return true
+}
+
 /**
  * Queues a completed order on the host with its grab delay (seconds) and its count-down,
  * shows the popup and starts the popup ticker anew on the host. A full list only
  * raises the counter. Answers whether the order was queued.
  */
 export function queueOrder(app: AppState, host: PopupHost, o: OrderRecord, delay: number, dispatch: boolean, id: unknown = o.id): boolean {
+  // The same order arriving twice is shown once.
+  if (isQueued(host, id)) return false
   if (popupFull(host)) {
     host.new_order_num = count(host.new_order_num) + 1
     return false

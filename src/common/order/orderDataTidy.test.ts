@@ -227,6 +227,13 @@ describe('tables by business type', () => {
     }
   })
 
+  it('a style background that is no colour gives the type colour', () => {
+    for (const value of ['#f00; position:fixed; z-index:99999; background-image:url(/x)', 'url(/x)', 'red;top:0']) {
+      const order = listed({ id: 1, type: 2, status: 2, style: { background: { value } } })
+      expect(order.front_set_setting?.order_type_color).toBe('background-image: linear-gradient(to right, #ff7588 , #ff0143)')
+    }
+  })
+
   it('a style background without a value keeps the type colour', () => {
     const order = listed({ id: 1, type: 2, status: 2, style: { background: {} } })
     expect(order.front_set_setting?.order_type_color).toBe('background-image: linear-gradient(to right, #ff7588 , #ff0143)')

@@ -6,6 +6,7 @@
 // `type`, `status`, `payment`, `balance_state` and a passenger's `type` are compared
 // exactly (the text "1" is not 1); every other test compares loosely.
 
+import { isBackgroundValue } from '../../utils/type_colour'
 import type {
   OrderAddress,
   OrderDetailDisplay,
@@ -417,10 +418,14 @@ export class orderDataTidy {
     return icon ? marks.shou_icon : marks.shou
   }
 
-  /** The order's own colour when its style carries one, else its type's. */
+  /**
+   * The order's own colour when its style carries one, else its type's. The server's
+   * value ends up in a style, so only a colour or a gradient of colours is taken.
+   */
   private _getOrderTypeColor(order: OrderRecord): string {
     const background = rec<{ value?: unknown }>(rec<NonNullable<OrderRecord['style']>>(order.style).background)
-    if (background.value) return 'background:' + text(background.value)
+    const own = text(background.value).trim()
+    if (own && isBackgroundValue(own)) return 'background:' + own
     return TYPE_COLORS.get(order.type as number) ?? (TYPE_COLORS.get(1) as string)
   }
 

@@ -25,6 +25,7 @@ import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from 
 import { aboveZero, asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
 import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
+import { isLostAnswer } from '../../app/lost_answer'
 import { hint, type CachedPosition } from '../../utils/hint'
 import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
 
@@ -123,6 +124,14 @@ export class orderTidy {
 
   private position(): CachedPosition | false {
     return this.hintModule.getCacheLocation()
+  }
+
+  /** Steps whose request is on its way; their loading indicator stays up until they settle. */
+  private stepsPosting = 0
+
+  /** A step's request is on its way: a list reload leaves its loading indicator up. */
+  get stepUnderway(): boolean {
+    return this.stepsPosting > 0
   }
 
   private resetSliding(): void {
@@ -613,8 +622,10 @@ export class orderTidy {
       const chosen = storage.getStorageSync('payment_type')
       if (chosen === '0' || chosen === '1') data.payment_type = chosen
     }
+    this.stepsPosting++
     this.orderModule.postCompleteOrder(url, data).then(
       () => {
+        this.stepsPosting--
         this.resetSliding()
         if (price_token) this.dropPricedPlace(id)
         if (paymentChoice) {
@@ -625,7 +636,10 @@ export class orderTidy {
         resolve({ id, order_type: type, order_status: status })
       },
       (err: unknown) => {
+        this.stepsPosting--
         this.resetSliding()
+        // Nothing else closes the indicator of a step whose answer was lost.
+        if (isLostAnswer(err)) this.hideLoading()
         storage.removeStorageSync('payment_type')
         if (typeof err === 'string') reject(err)
         else if (isRecord(err)) reject(Object.assign(err, { order_status: status }))

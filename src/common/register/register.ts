@@ -9,6 +9,12 @@ import type { BusinessItem, NumLike } from '../../types'
 import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
 import { TRAIN_URL, type hint } from '../../utils/hint'
 import { cityTypeOf } from './city_type'
+import { afterLostAnswer, type TimerOwner } from '../../app/lost_answer'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** The flow is no page: its reads after a lost answer run on plain timers. */
+const LATER: TimerOwner = { setTimeout: (fn, ms) => setTimeout(fn, ms) }
 
 export type RegisterScene = 'driver_list' | 'register' | 'register_business' | 'register_rider_info' | 'dj_register' | 'hailing_register'
 
@@ -112,6 +118,8 @@ export class registerTidy {
   private _registerModule: register | null = null
   /** Pages with a fee payment under way (asked of the server, or its payment page open); a second tap waits for it. */
   private paying = new WeakMap<object, 'asking' | 'opened'>()
+  /** Pages whose submission is on its way. */
+  private submitting = new WeakSet<object>()
 
   get homeModule(): home {
     return (this._homeModule ??= new home())
@@ -175,19 +183,28 @@ export class registerTidy {
       .then(() => this.businessRegister(page, business, scene), ignore)
   }
 
-  /** Submits for the scene; a failed request hides the indicator a little later and does nothing else. */
+  /**
+   * Submits for the scene; a failed request hides the indicator a little later and does
+   * nothing else. One submission per page at a time: while one is on its way (or its lost
+   * answer is being settled) another sends nothing.
+   */
   businessRegister(page: FlowPage, business: BusinessItem, scene: RegisterScene | string): Promise<void> {
     if (business.is_renewal && scene === 'driver_list') return this.businessList(page, 'driver_list')
+    const owner = toRaw(page) as object
+    if (this.submitting.has(owner)) return Promise.resolve()
     const ui = getApp().platform.ui
     const sent = this.submission(page, business, scene)
     if (!sent) return Promise.resolve()
+    this.submitting.add(owner)
     ui.showLoading({ title: '提交中' })
     return sent.then(
       (next) => {
+        this.submitting.delete(owner)
         ui.hideLoading()
         next()
       },
       () => {
+        this.submitting.delete(owner)
         setTimeout(() => ui.hideLoading(), 1500)
       },
     )
@@ -231,7 +248,15 @@ export class registerTidy {
         }
         // Accepted already (the training path stopped for want of a position): only the way on is tried again.
         if (page.submitted === key) return Promise.resolve(next)
-        return this.registerModule.riderAuth(data).then(() => next)
+        // A lost answer is settled by the stored registration: it holds this name and ID number when it was taken.
+        const stored = () =>
+          this.registerModule.riderRegisterInfo<{ real_name?: unknown; info?: { id_card?: unknown } }>().then(
+            (r) => !!r && text(r.real_name) === text(values.name) && text(r.info?.id_card) === text(values.idcard),
+          )
+        return this.registerModule.riderAuth(data).then(
+          () => next,
+          (err: unknown) => afterLostAnswer(LATER, err, stored).then(() => next),
+        )
       }
       case 'dj_register': {
         const idx = Number(page.car_idx)
@@ -377,7 +402,6 @@ export class registerTidy {
       const r = asRecord<Record<string, unknown>>(record) ?? {}
       const info = asRecord<Record<string, unknown>>(r.info)
       if (!info) return
-      const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
       // A stored sex of null or "" was never chosen: the rider still has to choose one.
       page.sex = info.sex === undefined || info.sex === null || info.sex === '' ? -1 : (info.sex as NumLike)
       page.idcard = text(info.id_card)

@@ -5,6 +5,7 @@ import { ORDER_DETAIL_ROUTE } from '../../app/host'
 import type { OrderAddress, OrderDisplayBase, OrderRecord } from '../../types'
 import { asNumber } from '../../utils/compare'
 import { maskPhone } from '../order/orderText'
+import { colourStyle, type ColourStyle } from '../../utils/type_colour'
 
 export const CAR_INSURANCE_DETAIL_ROUTE = 'vexo_rider/order/car_insurance_order_detail/car_insurance_order_detail'
 
@@ -34,7 +35,7 @@ export interface HistoryPlace {
 
 export interface HistoryCard {
   typeName: string
-  typeStyle: string
+  typeStyle: ColourStyle
   price: string
   statusText: string
   statusColor: string
@@ -76,7 +77,7 @@ export function historyCard(order: OrderRecord): HistoryCard {
   const isInspection = asNumber(order.order_type) === CAR_INSURANCE_TYPE
   return {
     typeName: text(order.snap_item?.scene_name),
-    typeStyle: text(display.order_type_color),
+    typeStyle: colourStyle(display.order_type_color),
     price: historyPrice(order),
     statusText: text(display.order_status_font),
     statusColor: RED_STATUSES.includes(status) ? STATUS_RED : STATUS_BLUE,

@@ -247,6 +247,37 @@ describe('grab', () => {
     expect(picker().loading_point).toEqual({})
   })
 
+  it.each([
+    ['the rider owns the order', [{ id: 11, status: 3 }], true],
+    ['the order went elsewhere', [{ id: 99, status: 3 }], false],
+  ])('a grab whose answer was lost is settled by the rider\'s orders: %s', async (_name, ongoing, took) => {
+    platform.http.on('p_accept_order', { drop: true })
+    platform.http.on('p_ongoing_order', { drop: true }, ok({ data: ongoing }))
+    await push(order(11))
+    await tap('立即抢单（30）')
+    expect(platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    expect(platform.toasts.map((t) => t.title)).not.toContain('抢单成功~')
+    // The order stays locked: a second tap sends nothing.
+    picker().acceptBtn(0)
+    await flush(1500)
+    expect(platform.http.to('p_accept_order')).toHaveLength(1)
+    // The first read found no network; the next one answers.
+    await flush(3000)
+    expect(platform.http.to('p_ongoing_order')).toHaveLength(2)
+    expect(platform.http.to('p_ongoing_order')[0]!.url).toContain('status=1')
+    if (took) {
+      expect(platform.lastToast()).toBe('抢单成功~')
+      expect(host.new_order_status).toBe(false)
+      await shell.stack.idle()
+      expect(shell.stack.top()!.page.route).toBe(ROB_ORDER_ROUTE)
+    } else {
+      expect(platform.toasts.map((t) => t.title)).not.toContain('抢单成功~')
+      expect(host.new_order_status).toBe(false)
+      expect(host.calls).toContainEqual(['getOrderNum'])
+    }
+    expect(platform.http.to('p_accept_order')).toHaveLength(1)
+  })
+
   it('leaves the cash-deposit question to the grab action; giving the order up there ignores it', async () => {
     await push(order(11, { is_cash_deposit: 1, cash_deposit: '50.00' }))
     await tap('立即抢单（30）')

@@ -22,6 +22,8 @@ import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import type { ArriveTarget } from '../../utils/app_utils'
 import { isOn } from '../../utils/compare'
+import { isLostAnswer, settleLostAnswer } from '../../app/lost_answer'
+import { isRidersOrder } from '../../common/order/orderReads'
 import { secondsOf } from '../order/orderText'
 
 /** The inputs, bound to the hosting page's members of the same names. */
@@ -239,17 +241,7 @@ export class AcceptPicker {
     })
     if (!result) return
     result.then(
-      () => {
-        this.later(() => this.release(o.id), LOCK_MS.success)
-        this.hideLoading()
-        app.hint('抢单成功~')
-        this.play = 0
-        app.is_wait_order = false
-        app.pushOrder = false
-        this.endWait()
-        this.hidePicker()
-        if (isOn(app.global_rider_setting.jump_page_switch)) this.acceptOrderStidy()
-      },
+      () => this.grabbed(o),
       (err: unknown) => {
         if (isRecord(err) && err.msg === DEPOSIT_DECLINED) {
           // The rider gave the order up at the deposit question: an ignore.
@@ -258,19 +250,53 @@ export class AcceptPicker {
           this.cancelAccept()
           return
         }
-        this.later(() => {
-          this.hideLoading()
-          this.release(o.id)
-        }, LOCK_MS.grabFailure)
-        this.play = 0
-        app.pushOrder = false
-        app.is_wait_order = false
-        app.bgm_close()
-        this.endWait()
-        this.hidePicker()
-        this.acceptOrderFtidy()
+        if (isRecord(err) && isLostAnswer(err.msg)) return this.grabUnknown(o)
+        this.grabFailed(o)
       },
     )
+  }
+
+  private grabbed(o: OrderRecord): void {
+    const app = this.app
+    this.later(() => this.release(o.id), LOCK_MS.success)
+    this.hideLoading()
+    app.hint('抢单成功~')
+    this.play = 0
+    app.is_wait_order = false
+    app.pushOrder = false
+    this.endWait()
+    this.hidePicker()
+    if (isOn(app.global_rider_setting.jump_page_switch)) this.acceptOrderStidy()
+  }
+
+  private grabFailed(o: OrderRecord): void {
+    const app = this.app
+    this.later(() => {
+      this.hideLoading()
+      this.release(o.id)
+    }, LOCK_MS.grabFailure)
+    this.play = 0
+    app.pushOrder = false
+    app.is_wait_order = false
+    app.bgm_close()
+    this.endWait()
+    this.hidePicker()
+    this.acceptOrderFtidy()
+  }
+
+  /**
+   * The grab's answer was lost: the server may have given the rider the order. The order
+   * stays locked in the popup until the rider's orders in progress show whether it did;
+   * then the popup goes on as after a success or a failure.
+   */
+  private grabUnknown(o: OrderRecord): void {
+    this.hideLoading()
+    this.endWait()
+    settleLostAnswer({ setTimeout: (fn, ms) => this.later(fn, ms) }, null, {
+      read: () => isRidersOrder(o.id),
+      took: () => this.grabbed(o),
+      missed: () => this.grabFailed(o),
+    })
   }
 
   // ---- Transfers and assignments ------------------------------------------------------

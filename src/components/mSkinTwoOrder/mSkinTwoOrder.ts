@@ -4,6 +4,7 @@ import type { OrderRecord } from '../../types'
 import { aboveZero, sameNumber } from '../../utils/compare'
 import { flag, grabLabel, kindName, maskPhone, orderAudio, priceBadges, refuseLabel, secondsOf, serviceTime, shortText } from '../order/orderText'
 import type { BodyButton } from '../order/popupBody'
+import { colourStyle, type ColourStyle } from '../../utils/type_colour'
 
 const OVERDUE = '已超时'
 
@@ -24,8 +25,8 @@ export interface SkinTwoView {
   begin: (SkinTwoPlace & { line: boolean }) | null
   separator: boolean
   end: SkinTwoPlace | null
-  /** The kind's colour as a style text (a gradient, or the order's own background). */
-  colour: string
+  /** The kind's colour as its one style property; empty when the order has none that passes. */
+  colour: ColourStyle
   fa: string
   shou: string
   tags: { name: string; class_name: string }[]
@@ -75,7 +76,7 @@ export function skinTwoView(order: OrderRecord): SkinTwoView {
             phone: maskPhone(setting?.order_end_phone),
           }
         : null,
-    colour: text(setting?.order_type_color),
+    colour: colourStyle(setting?.order_type_color),
     fa: text(setting?.order_type_fa),
     shou: text(setting?.order_type_shou),
     tags: (setting?.order_tag_msg ?? []).map((t) => ({ name: t.name, class_name: t.class_name })),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createShell } from '../../App'
 import { MemoryPlatform } from '../../platform/memory'
@@ -11,7 +11,7 @@ function setup(props: Record<string, unknown>) {
   const shell = createShell(platform, siteFromSettings({}, 'http://op.test'))
   shell.store.commit('topColor', { rider_program_background: '#FF6600' })
   const wrapper = mount(popupTip, { props: { title: '健康报告，每日必做', src: '/static/app-plus/health_user.png', ...props } })
-  return { platform, wrapper }
+  return { platform, shell, wrapper }
 }
 
 describe('popupTip', () => {
@@ -44,19 +44,31 @@ describe('popupTip', () => {
     expect(wrapper.find('.popup-tip__confirm').attributes('style')).toMatch(/#FF6600|rgb\(255, 102, 0\)/i)
   })
 
-  it('a tap on the mask does nothing; a phone link in the remark dials through the checked call path, other links go nowhere', async () => {
-    const { wrapper, platform } = setup({ remark: '<a href="tel:400-800-1234">客服</a> <a href="https://elsewhere.example">更多</a>' })
+  it('a tap on the mask does nothing; a phone link dials through the checked call path, a web link opens in the agreement page, others go nowhere', async () => {
+    const { wrapper, platform, shell } = setup({
+      remark: '<a href="tel:400-800-1234">客服</a> <a href="https://elsewhere.example/a?b=1&amp;c=2">更多</a> <a href="/relative">x</a>',
+    })
     await wrapper.find('.popup-tip').trigger('click')
     expect(wrapper.emitted()).not.toHaveProperty('submit')
-    const [tel, web] = wrapper.findAll('.popup-tip__remark a')
+    const [tel, web, relative] = wrapper.findAll('.popup-tip__remark a')
     const click = (el: Element) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true })
       el.dispatchEvent(event)
       return event.defaultPrevented
     }
     expect(click(tel.element)).toBe(true)
+    expect(click(relative.element)).toBe(true)
+    await flushPromises()
+    expect(shell.stack.getCurrentPages()).toHaveLength(0)
     expect(click(web.element)).toBe(true)
     await flushPromises()
     expect(platform.dialer.dialled).toEqual(['400-800-1234'])
+    const top = await vi.waitFor(() => {
+      const entry = shell.stack.top()
+      if (!entry) throw new Error('the agreement page is not open yet')
+      return entry
+    })
+    expect(top.page.route).toBe('vexo_rider/protocol/protocol')
+    expect(top.page.options).toMatchObject({ web_url: 'https://elsewhere.example/a?b=1&c=2', title: '更多' })
   })
 })

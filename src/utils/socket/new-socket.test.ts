@@ -3,6 +3,7 @@ import { createShell, type Shell } from '../../App'
 import { MemoryPlatform } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import type { socketTidy } from './socketTidy'
+import { LONGEST_WAIT_MS, RECONNECT_MS, reconnectWait } from './new-socket'
 
 const TOKEN = 'secret-token-abc'
 const BIND = { event: 'provider_bind', data: { id: 12, uniacid: 7, uid: 12, token: `Bearer ${TOKEN}` } }
@@ -36,6 +37,12 @@ async function connected() {
   await state().connectWs(BIND)
   task().emitOpen()
   return task()
+}
+/** A connection that has been open for a while: a restart may reconnect at once. */
+async function lived() {
+  const t = await connected()
+  await vi.advanceTimersByTimeAsync(RECONNECT_MS)
+  return t
 }
 
 beforeEach(() => {
@@ -165,7 +172,7 @@ describe('losses and reconnection', () => {
   })
 
   it('closing with restart reconnects as soon as the close event arrives, and keeps the client', async () => {
-    const t = await connected()
+    const t = await lived()
     const client = state().getWebSocket()
     state().closeWs(true)
     expect(t.closedWith).toEqual({ code: 1000, reason: '用户主动关闭' })
@@ -180,7 +187,7 @@ describe('losses and reconnection', () => {
   })
 
   it('closing with restart when the platform refuses the close reconnects at once', async () => {
-    const t = await connected()
+    const t = await lived()
     t.closeFails = true
     state().closeWs(true)
     expect(platform.callsOf('connectSocket')).toHaveLength(2)
@@ -244,6 +251,84 @@ describe('losses and reconnection', () => {
   })
 })
 
+describe('backing off', () => {
+  /** The moments (ms from the first) of every connection request. */
+  function attemptTimes(start: number): number[] {
+    return platform.socket.tasks.map((t) => (t as unknown as { at: number }).at - start)
+  }
+
+  function stampAttempts(): void {
+    const connect = platform.socket.connect.bind(platform.socket)
+    vi.spyOn(platform.socket, 'connect').mockImplementation((options) => {
+      const t = connect(options)
+      ;(t as unknown as { at: number }).at = Date.now()
+      return t
+    })
+  }
+
+  /** Moves the clock on in steps of 1 s until the next connection request. */
+  async function untilNextAttempt(): Promise<void> {
+    const count = platform.socket.tasks.length
+    for (let waited = 0; platform.socket.tasks.length === count; waited += 1000) {
+      if (waited > 2 * LONGEST_WAIT_MS) throw new Error('no new attempt')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+  }
+
+  it('waits 3 s for the first reconnects, then doubles up to 60 s', () => {
+    expect([1, 5, 6, 7, 8, 9, 10, 11, 50].map(reconnectWait)).toEqual([3000, 3000, 6000, 12000, 24000, 48000, 60000, 60000, 60000])
+  })
+
+  it('a server that refuses the token at every connection is asked less and less often, never faster than every 3 s', async () => {
+    stampAttempts()
+    const start = Date.now()
+    await state().connectWs(BIND)
+    for (let i = 0; i < 12; i++) {
+      const t = task()
+      t.emitOpen()
+      t.emitClose(i % 2 ? 4401 : 1008, 'token')
+      await untilNextAttempt()
+    }
+    const times = attemptTimes(start)
+    const gaps = times.slice(1).map((t, i) => t - times[i]!)
+    expect(gaps.slice(0, 10)).toEqual([3000, 3000, 3000, 3000, 3000, 6000, 12000, 24000, 48000, 60000])
+  })
+
+  it('one frame received sets the back-off back to the first reconnects', async () => {
+    stampAttempts()
+    await state().loadSocketTidy()
+    await state().connectWs(BIND)
+    for (let i = 0; i < 8; i++) {
+      task().emitClose(1006, 'gone')
+      await untilNextAttempt()
+    }
+    const t = task()
+    t.emitOpen()
+    t.emitMessage('{"event":"notification","data":{}}')
+    const before = Date.now()
+    t.emitClose(1006, 'gone')
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS)
+    expect((task() as unknown as { at: number }).at - before).toBe(RECONNECT_MS)
+  })
+
+  it('a server that answers every connection with an empty frame is not asked twice within 3 s, and is asked less and less often', async () => {
+    stampAttempts()
+    await state().loadSocketTidy()
+    const start = Date.now()
+    await state().connectWs(BIND)
+    for (let i = 0; i < 10; i++) {
+      const t = task()
+      t.emitOpen()
+      t.emitMessage('null')
+      await untilNextAttempt()
+    }
+    const times = attemptTimes(start)
+    const gaps = times.slice(1).map((t, i) => t - times[i]!)
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(RECONNECT_MS)
+    expect(gaps.slice(0, 8)).toEqual([3000, 3000, 3000, 3000, 3000, 6000, 12000, 24000])
+  })
+})
+
 describe('incoming frames', () => {
   it.each([
     ['null', 'reconnect'],
@@ -263,7 +348,7 @@ describe('incoming frames', () => {
     ['not json', 'drop'],
   ])('%s → %s', async (frame, outcome) => {
     const seen = await dispatched()
-    const t = await connected()
+    const t = await lived()
     const client = state().getWebSocket()
     t.emitMessage(frame)
     await vi.advanceTimersByTimeAsync(0)
@@ -310,7 +395,7 @@ describe('incoming frames', () => {
   })
 
   it('loads the dispatcher on the first frame and hands it the frames that came meanwhile, in order', async () => {
-    const t = await connected()
+    const t = await lived()
     expect(state().tidy_socket).toBeNull()
     t.emitMessage('{"event":"a","data":{}}')
     t.emitMessage('null')

@@ -27,6 +27,19 @@ export interface SocketOptions {
 
 export const HEARTBEAT_MS = 40000
 export const RECONNECT_MS = 3000
+/** Attempts in a row without a frame that wait only RECONNECT_MS; later ones back off. */
+export const FIRST_RECONNECTS = 5
+export const LONGEST_WAIT_MS = 60000
+
+/**
+ * How long to wait before the next attempt after `failed` attempts in a row brought no
+ * frame: RECONNECT_MS for the first ones, then doubling up to LONGEST_WAIT_MS, so a
+ * server that refuses the token is not asked again every 3 s for ever.
+ */
+export function reconnectWait(failed: number): number {
+  if (failed <= FIRST_RECONNECTS) return RECONNECT_MS
+  return Math.min(LONGEST_WAIT_MS, RECONNECT_MS * 2 ** (failed - FIRST_RECONNECTS))
+}
 /** The server's close code for a connection it will never take again. */
 export const REFUSED_FOR_GOOD = 1007
 
@@ -51,6 +64,13 @@ export class newSocket {
   is_restart = false
   /** Set once the app has let go of this client (its close without restart, or a refused request). */
   _dropped = false
+  /** Connection attempts since the last frame that kept the connection. */
+  _failedAttempts = 0
+  /** Set for RECONNECT_MS after each attempt: attempts are at least that far apart. */
+  _tooSoon = false
+  /** A restart asked for while `_tooSoon`: it is made once the gap has passed. */
+  private _restartWhenAllowed = false
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null
   // Set by the first attempt, which the constructor makes.
   private _task!: SocketTask
   private readonly app: AppState
@@ -84,6 +104,15 @@ export class newSocket {
     this.is_restart = false
     this._isClosed = false
     if (this.open === 1 || this._isLogin) return
+    this._failedAttempts++
+    // The gap is timed on the timers, as the reconnection delays are.
+    this._tooSoon = true
+    setTimeout(() => {
+      this._tooSoon = false
+      if (!this._restartWhenAllowed) return
+      this._restartWhenAllowed = false
+      if (!this._dropped && this.is_restart && this._isClosed) this.initWebSocket(this.data)
+    }, RECONNECT_MS)
     const task = this.app.__shell.platform.socket.connect({
       url: this.address(params.url),
       success: () => {
@@ -150,6 +179,8 @@ export class newSocket {
     const logged = { data: cutLogText(event.data) }
     this.record('-receive', logged)
     this.app.monitorWss(plain)
+    // A frame that did not make the app close again shows a working connection.
+    if (!this._isClosed) this._failedAttempts = 0
     this.logText('socket_content', logged)
   }
 
@@ -174,7 +205,7 @@ export class newSocket {
       this._isLogin = false
       return
     }
-    if (this.is_restart && this._isClosed && !this._dropped) this.initWebSocket(this.data)
+    if (this.is_restart && this._isClosed && !this._dropped) this._restartSoon()
     if (!this._isClosed) this._reset()
   }
 
@@ -199,12 +230,34 @@ export class newSocket {
     if (!this._isClosed) this._reConnect()
   }
 
-  /** One attempt 3000 ms later; an attempt that finds a request already accepted does nothing. */
+  /**
+   * One attempt after the wait (3000 ms, longer while attempts keep failing). An attempt
+   * that finds a request already accepted, or one made less than RECONNECT_MS before,
+   * does nothing: that attempt's own loss schedules the next.
+   */
   _reConnect(): void {
-    setTimeout(() => {
-      if (this._isClosed) return
+    // Losses reported together (an error, the close, a failed heartbeat) wait for one attempt.
+    if (this._retryTimer) return
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null
+      if (this._isClosed || this._tooSoon) return
       this.initWebSocket(this.data)
-    }, RECONNECT_MS)
+    }, reconnectWait(this._failedAttempts))
+  }
+
+  /**
+   * The attempt of a close in order to reconnect: at once, unless the last attempt was
+   * too recent or attempts keep failing (a server that answers each connection with an
+   * empty frame), then after the wait.
+   */
+  private _restartSoon(): void {
+    if (this._failedAttempts > FIRST_RECONNECTS) {
+      setTimeout(() => {
+        if (this._dropped || !this.is_restart || !this._isClosed) return
+        this.initWebSocket(this.data)
+      }, reconnectWait(this._failedAttempts))
+    } else if (this._tooSoon) this._restartWhenAllowed = true
+    else this.initWebSocket(this.data)
   }
 
   closeWebSocket(restart = false): void {
@@ -225,7 +278,7 @@ export class newSocket {
       this.is_restart = restart
       if (!confirmed) {
         // No close event will come to restart from.
-        this.initWebSocket(this.data)
+        this._restartSoon()
       }
     }
     this._task.close({ code: 1000, reason: '用户主动关闭', success: () => answered(true), fail: () => answered(false) })

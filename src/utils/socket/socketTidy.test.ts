@@ -9,7 +9,7 @@ import { siteFromSettings } from '../../site'
 import { MODAL_ROUTE } from '../app_utils'
 import ModalPage from '../../vexo_rider/message/modal/modal'
 import type { OrderRecord } from '../../types'
-import { isOrderId, socketTidy } from './socketTidy'
+import { NOTICE_TEXT_LIMIT, isOrderId, socketTidy } from './socketTidy'
 
 /** A page with every member the dispatcher may call, recording the calls. */
 class HostPage extends Page {
@@ -294,6 +294,54 @@ describe('queueing', () => {
     expect(Object.keys(home.count_time)).toEqual(['1', '2', '3', '4', '5'])
   })
 
+  it('the same order pushed twice (a reconnect replays it) is asked for and queued once', async () => {
+    const home = await open(HOME)
+    frame(tip(5))
+    frame(tip('5'))
+    await settle()
+    frame(tip(5))
+    await settle()
+    expect(requested('p_order_detail')).toHaveLength(1)
+    expect(home.new_order.map((o) => o.id)).toEqual([5])
+    expect(home.new_order_num).toBe(1)
+  })
+
+  it('a burst of pushes asks for no more details than the popup can still show, and counts the rest', async () => {
+    const home = await open(HOME)
+    for (let id = 10; id < 1010; id++)
+      platform.http.on((req) => req.url.includes('/p_order_detail') && idOf(req.url) === id, { code: 200, data: { id, order_id: id, type: 1 } })
+    frame(tip(1))
+    frame(tip(2))
+    await settle()
+    for (let i = 0; i < 1000; i++) frame(tip(10 + i))
+    await settle()
+    expect(requested('p_order_detail')).toHaveLength(5)
+    expect(requested('p_order_is_countdown')).toHaveLength(5)
+    expect(home.new_order.map((o) => o.id)).toEqual([1, 2, 10, 11, 12])
+    expect(home.new_order_num).toBe(1002)
+  })
+
+  it('an order_cancel takes the order out of the popup that shows it; the last one leaves the popup to close', async () => {
+    const home = await open(HOME)
+    frame(tip(4))
+    frame(tip(5))
+    await settle()
+    expect(home.count_time).toHaveProperty('5')
+    frame({ event: 'push', data: { type: 'order_cancel', order_id: '5', order_code: 'NO5' } })
+    await settle()
+    expect(home.new_order.map((o) => o.id)).toEqual([4])
+    expect(home.count_time).not.toHaveProperty('5')
+    expect(home.wait_interval).not.toHaveProperty('5')
+    expect(home.new_order_num).toBe(1)
+    frame({ event: 'push', data: { type: 'order_cancel', order_id: 4, order_code: 'NO4' } })
+    await settle()
+    expect(home.new_order).toEqual([])
+    // A cancelled order can be pushed again later (reassigned) and shows again.
+    frame(tip(5))
+    await settle()
+    expect(home.new_order.map((o) => o.id)).toEqual([5])
+  })
+
   it('an empty detail rings and queues nothing; a failed one does neither', async () => {
     const home = await open(HOME)
     platform.http.on('p_order_detail', { code: 200, data: '' })
@@ -497,6 +545,14 @@ describe('notices and refreshes', () => {
     frame({ event: 'user_update_address', data: { x: 1 }, message: '<b>地址已更新</b>' })
     await settle()
     expect(platform.callsOf('showModal')).toEqual([[{ title: '系统提示', content: '<b>地址已更新</b>', showCancel: false }]])
+  })
+
+  it('a changed address of a megabyte shows a screenful of it', async () => {
+    await open(HOME)
+    frame({ event: 'user_update_address', data: { x: 1 }, message: '址'.repeat(1_000_000) })
+    await settle()
+    const [[shown]] = platform.callsOf('showModal') as [[{ content: string }]]
+    expect(shown.content).toBe('址'.repeat(NOTICE_TEXT_LIMIT) + '…')
   })
 
   it('a valet order update goes out as the app-wide event', async () => {

@@ -8,7 +8,7 @@ import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, t
 import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
-import { popupFull, queueOrder } from '../../common/order/newOrderQueue'
+import { QUEUE_LIMIT, isQueued, popupFull, queueOrder, removeQueuedOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
 // Orders are completed here through the shell: its tidier comes with this module.
 import '../../common/order/orderDataTidy'
@@ -43,6 +43,14 @@ const MAP_SEGMENTS = new Set(['order_map', 'order_navigation'])
 const PAYMENT_SEGMENTS: ReadonlySet<string> = new Set<string>()
 
 const NOTICE_HEAD = '尊敬的接单员，您好，订单号为：'
+
+/** A server notice shows at most this many characters: a screenful in the system dialog. */
+export const NOTICE_TEXT_LIMIT = 300
+
+/** A notice text cut to a screenful. */
+export function screenful(text: string): string {
+  return text.length > NOTICE_TEXT_LIMIT ? text.slice(0, NOTICE_TEXT_LIMIT) + '…' : text
+}
 
 /** Transfer results by the inner `status`; any other status is a success. */
 const TRANSFER_RESULTS: Record<string, { title: string; tail: string }> = {
@@ -99,7 +107,7 @@ const BY_EVENT: Record<string, Handler> = {
   user_update_address(m) {
     if (!present(m.message)) return
     this.shell.platform.ui
-      .showModal({ title: '系统提示', content: String(m.message), showCancel: false })
+      .showModal({ title: '系统提示', content: screenful(String(m.message)), showCancel: false })
       .catch(() => undefined)
   },
   new_order_notes(_m, data) {
@@ -137,6 +145,8 @@ const BY_TYPE: Record<string, Handler> = {
   },
   order_cancel(_m, data, target) {
     if (!isOrderId(data.order_id) || !present(data.order_code)) return
+    // A cancelled order can no longer be grabbed: it leaves every popup that shows it.
+    for (const page of this.shell.stack.getCurrentPages()) if (isPopupHost(page)) removeQueuedOrder(page, data.order_id)
     this._userCancleOrder(data.order_id, data.order_code, target)
   },
   collection(_m, data, target) {
@@ -172,6 +182,12 @@ export function isOrderId(v: unknown): v is number | string {
   return typeof v === 'string' && /^[1-9]\d{0,15}$/.test(v)
 }
 
+/** The page whose popup a pushed order goes to: the page on top, or the one below a modal or a map. */
+function hostFor(target: Target, snapshot: Page[]): Page | undefined {
+  const below = snapshot.length > 1 ? snapshot[snapshot.length - 2] : undefined
+  return target.segment === 'modal' || MAP_SEGMENTS.has(target.segment) ? below : target.page
+}
+
 /** A count read as a number; anything that is no number counts as 0. */
 function count(v: unknown): number {
   const n = asNumber(v)
@@ -190,9 +206,15 @@ function settle(result: unknown): void {
   if (result instanceof Promise) result.catch(ignore)
 }
 
+/** The pages whose popup a pushed order would go to, for the orders whose detail is on its way. */
+type PendingKey = Page | typeof NO_HOST
+const NO_HOST = Symbol('no popup host')
+
 /** The one socket message dispatcher of the app, made on the first frame. */
 export class socketTidy {
   private order_api: order | null = null
+  /** Ids of pushed orders whose detail is on its way, by the popup host they are meant for. */
+  private pending = new Map<PendingKey, Set<string>>()
 
   constructor(readonly app: AppState) {}
 
@@ -271,28 +293,42 @@ export class socketTidy {
     started: () => void = ignore,
   ): Promise<void> {
     const snapshot = this.shell.stack.getCurrentPages().slice()
+    const host = hostFor(target, snapshot)
+    const key: PendingKey = host ?? NO_HOST
+    const pending = this.pending.get(key) ?? new Set<string>()
+    const name = String(id)
+    // The same order pushed again (after a reconnect) is already shown or on its way.
+    if (pending.has(name) || (isPopupHost(host) && isQueued(host, id))) return Promise.resolve()
+    // A burst asks for no more details than the popup can still show; the rest only count.
+    const shown = isPopupHost(host) && host.new_order_status ? host.new_order.length : 0
+    if (shown + pending.size >= QUEUE_LIMIT) {
+      this.app.playMusic(ringtone)
+      if (isPopupHost(host)) host.new_order_num = count(host.new_order_num) + 1
+      return Promise.resolve()
+    }
+    pending.add(name)
+    this.pending.set(key, pending)
+    const done = () => {
+      pending.delete(name)
+      if (pending.size === 0 && this.pending.get(key) === pending) this.pending.delete(key)
+    }
     const detail = this.order.getOrderDetail<OrderRecord>({ id })
     started()
     return detail.then(
       (record) => {
+        done()
         this.app.playMusic(ringtone)
         if (isEmpty(record) || !isRecord(record)) return
-        this.queue(id, record as OrderRecord, snapshot, target, dispatch)
+        this.queue(id, record as OrderRecord, target, host, dispatch)
       },
-      ignore,
+      done,
     ).catch(report)
   }
 
-  private queue(id: number | string, record: OrderRecord, snapshot: Page[], target: Target, dispatch: boolean): void {
+  private queue(id: number | string, record: OrderRecord, target: Target, host: Page | undefined, dispatch: boolean): void {
     const o = this.app.tidyOrderData(record, false)
-    const below = snapshot.length > 1 ? snapshot[snapshot.length - 2] : undefined
-    let host: Page | undefined = target.page
-    if (target.segment === 'modal') host = below
-    else if (MAP_SEGMENTS.has(target.segment)) {
-      host = below
-      // Close the map page, unless the rider has left it meanwhile.
-      if (topPage(this.shell.stack) === target.page) this.shell.stack.navigateBack().catch(ignore)
-    }
+    // Close the map page, unless the rider has left it meanwhile.
+    if (MAP_SEGMENTS.has(target.segment) && topPage(this.shell.stack) === target.page) this.shell.stack.navigateBack().catch(ignore)
     if (!isPopupHost(host)) return
     if (popupFull(host)) {
       host.new_order_num = count(host.new_order_num) + 1

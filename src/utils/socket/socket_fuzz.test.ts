@@ -172,7 +172,8 @@ it('survives ten thousand hostile frames with the home page on top', { timeout: 
   }
   await settle(60_000)
 
-  expect(fetchedAtClose).toBeGreaterThan(100)
+  // Pushes were handled in numbers; a full popup asks for no more details, so fewer than the pushes.
+  expect(fetchedAtClose).toBeGreaterThan(50)
   expect(fetched(), 'frames after the close are not handled').toBe(fetchedAtClose)
   expect(most).toBeGreaterThan(0)
   expect(most).toBeLessThanOrEqual(5)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { makeApp, signIn, type TestApp } from '../../../api/testing'
 import { orderTidy } from '../../../common/order/orderTidy'
+import { indexTidy } from '../../../common/index/indexTidy'
 import type { OrderRecord } from '../../../types'
 import { confirmOrderList, ongoingCardView, type OngoingCardContext } from './confirmOrder'
 import { remarkHasMobile, remarkPhones } from './ongoingList'
@@ -87,6 +88,51 @@ describe('codes and steps', () => {
     list.confirmGoods(2)
     await flush()
     expect(t.platform.http.to('p_reach_store')).toHaveLength(2)
+  })
+
+  it('the list stays busy while the step is on its way, however long it takes', async () => {
+    t.platform.http.on('p_reach_store', { never: true })
+    list.confirmGoods(2)
+    await flush(5000)
+    list.confirmGoods(2)
+    list.confirmGoods(0)
+    await flush()
+    expect(t.platform.http.to('p_reach_store')).toHaveLength(1)
+    expect(t.platform.http.to('p_pickup')).toHaveLength(0)
+    expect(list.is_loading).toBe(true)
+  })
+
+  it('a list reload of the home page leaves the loading indicator of a step still on its way', async () => {
+    t.platform.http.on('p_reach_store', { never: true })
+    t.platform.http.on('p_ongoing_order', ok({ data: [] }))
+    t.shell.globalData.is_compulsory_insurance = 1
+    list.confirmGoods(2)
+    await flush()
+    const hidden = () => t.platform.callsOf('hideLoading').length
+    const before = hidden()
+    // The home page's reload of its ongoing list, on a page that only takes the list.
+    new indexTidy(t.shell).getUnderwayOrder({ order_list: {} } as never)
+    await flush()
+    expect(t.platform.http.to('p_ongoing_order')).toHaveLength(1)
+    expect(hidden()).toBe(before)
+  })
+
+  it.each([
+    ['was taken', 3, [[{ top_id: 1 }]]],
+    ['was not taken', 7, []],
+  ])('a step whose answer was lost %s: the card stays busy until the order shows it', async (_name, statusNow, successes) => {
+    t.platform.http.on('p_reach_store', { drop: true })
+    t.platform.http.on('p_order_detail', ok({ id: 23, status: statusNow }))
+    list.confirmGoods(2)
+    await flush()
+    expect(t.platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    list.confirmGoods(2)
+    await flush(1500)
+    expect(t.platform.http.to('p_reach_store')).toHaveLength(1)
+    expect(t.platform.http.to('p_order_detail')[0]!.url).toContain('id=23')
+    expect(named('robOrderSuccess')).toEqual(successes)
+    await flush(500)
+    expect(list.is_loading).toBe(false)
   })
 
   it('photos are kept per order and step, and go with that step', async () => {

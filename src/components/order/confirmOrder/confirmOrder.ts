@@ -34,6 +34,10 @@ import {
   waitsForPaymentChoice,
   type PlacePrice,
 } from './ongoingList'
+import { colourStyle, type ColourStyle } from '../../../utils/type_colour'
+import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
+import { orderMovedOn } from '../../../common/order/orderReads'
+import type { StepResult } from '../../../common/order/orderTidyTypes'
 
 export interface ConfirmOrderProps {
   underwayOrder?: OrderRecord[]
@@ -47,7 +51,7 @@ export interface ConfirmOrderProps {
 
 /** Seconds before the completion code can be sent again. */
 export const RESEND_SECONDS = 60
-/** How long one step keeps the list busy. */
+/** How long the list stays busy after a step has settled. */
 export const STEP_BUSY_MS = 500
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -80,14 +84,19 @@ export class confirmOrderList extends ongoingList {
     return this.codes[orderKey(order)] ?? ''
   }
 
-  /** Bar event `confirmGoods`, or the page's goods-count dialog: the step of the card at `index`. */
+  /** The list went away: reads for a lost answer stop with it. */
+  private gone = false
+
+  /**
+   * Bar event `confirmGoods`, or the page's goods-count dialog: the step of the card at
+   * `index`. The list stays busy until the step has settled (or `RefreshOrderList`).
+   */
   confirmGoods(index: number): void {
     if (this.is_loading) return
-    this.is_loading = true
-    setTimeout(() => (this.is_loading = false), STEP_BUSY_MS)
     const order = this.host.orders()[index]
     if (!order) return
     if (waitsForPaymentChoice(order)) {
+      // The payment-type sheet holds the order meanwhile; the step is taken from it.
       this.handOffPayment(order, (o) => this.step(o))
       return
     }
@@ -97,20 +106,30 @@ export class confirmOrderList extends ongoingList {
   /** Posts the step of one order with that order's own code. */
   step(order: OrderRecord): void {
     const key = orderKey(order)
+    this.is_loading = true
     this.goods_code = this.codes[key] ?? ''
     const free = () => setTimeout(() => (this.is_loading = false), STEP_BUSY_MS)
-    this.confirmStep(order, false).then(
-      (result) => {
-        this.goods_code = ''
-        delete this.codes[key]
-        this.host.emit('robOrderSuccess', { top_id: stepTopId(result) })
-        free()
-      },
-      () => {
+    const done = (result: StepResult | undefined) => {
+      this.goods_code = ''
+      delete this.codes[key]
+      this.host.emit('robOrderSuccess', { top_id: stepTopId(result) })
+      free()
+    }
+    this.confirmStep(order, false).then(done, (err: unknown) => {
+      if (!isLostAnswer(err)) {
         this.is_loading = false
         free()
-      },
-    )
+        return
+      }
+      // The server may have taken the step: the card stays busy until the order shows whether it did.
+      const status = order.status
+      settleLostAnswer({ setTimeout: (fn, ms) => setTimeout(() => this.gone || fn(), ms) }, null, {
+        read: () => orderMovedOn(order.order_id ?? order.id, status),
+        took: () => done({ id: order.order_id, order_type: order.type, order_status: status } as StepResult),
+        // The card stays on its step, as the server has it; the rider may take it again.
+        missed: () => (this.is_loading = false),
+      })
+    })
   }
 
   /** The resend link: while its count-down runs it does nothing. */
@@ -154,6 +173,7 @@ export class confirmOrderList extends ongoingList {
   /** The list goes away: its listeners and every resend count-down end with it. */
   override detach(): void {
     super.detach()
+    this.gone = true
     for (const key of [...this.resendTimers.keys()]) this.stopCountDown(key)
   }
 }
@@ -184,7 +204,7 @@ export interface OngoingCardView {
   key: string
   merchant: boolean
   kind: string
-  kindStyle: string
+  kindStyle: ColourStyle
   riderDistance: string
   marks: string[]
   price: string
@@ -322,7 +342,7 @@ export function ongoingCardView(order: OrderRecord, ctx: OngoingCardContext): On
     key,
     merchant: isMerchantOrder(order),
     kind: kindName(order),
-    kindStyle: display?.order_type_color ?? '',
+    kindStyle: colourStyle(display?.order_type_color),
     riderDistance: text(order.rider_distance),
     marks,
     price: quote ? text(quote.money) : text(order.total_price),

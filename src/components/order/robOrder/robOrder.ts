@@ -21,6 +21,7 @@ import {
   placeLine,
   showsGoods,
 } from '../shared/cardElements'
+import { colourStyle, type ColourStyle } from '../../../utils/type_colour'
 
 export interface RobOrderProps {
   underwayOrder?: OrderRecord[]
@@ -48,7 +49,7 @@ export interface GrabCardView {
   key: string
   merchant: boolean
   kind: string
-  kindStyle: string
+  kindStyle: ColourStyle
   riderDistance: string
   weight: string
   marks: string[]
@@ -129,7 +130,7 @@ export function grabCardView(order: OrderRecord, ctx: GrabCardContext): GrabCard
     key,
     merchant: isMerchantOrder(order),
     kind: kindName(order),
-    kindStyle: display?.order_type_color ?? '',
+    kindStyle: colourStyle(display?.order_type_color),
     riderDistance: text(order.rider_distance),
     weight: aboveZero(order.weight) && order.order_type !== 5 ? `${text(order.weight)}${ctx.weightUnit}` : '',
     marks,

@@ -33,6 +33,7 @@ import {
   waitsForPaymentChoice,
   type PlacePrice,
 } from '../confirmOrder/ongoingList'
+import { colourStyle, type ColourStyle } from '../../../utils/type_colour'
 
 export interface RobOrderSkin2Props {
   component_index?: number
@@ -227,7 +228,7 @@ export interface Skin2CardView {
   key: string
   merchant: boolean
   kind: string
-  kindStyle: string
+  kindStyle: ColourStyle
   completion: string
   marks: string[]
   source: string
@@ -325,7 +326,7 @@ export function skin2CardView(order: OrderRecord, ctx: Skin2CardContext): Skin2C
     key,
     merchant: isMerchantOrder(order),
     kind: kindName(order),
-    kindStyle: display?.order_type_color ?? '',
+    kindStyle: colourStyle(display?.order_type_color),
     completion,
     marks,
     source: `${orderSourceName(order.order_platform, 2)} #${text(order.third_sn)}`,

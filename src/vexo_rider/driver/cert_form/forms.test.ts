@@ -243,6 +243,30 @@ describe('freight form', () => {
     expect(toasts()).toContain('提交成功~')
   })
 
+  it.each([
+    ['was stored', { ...STORED, drivers_license: 'l', car_img: 'c', plate_number: '沪B1' }, true],
+    ['was not stored', {}, false],
+  ])('a certification whose answer was lost %s: the rider is told, a second tap sends nothing, the stored one decides', async (_name, stored, took) => {
+    platform.http.on('registerDriver', { drop: true })
+    const page = await open<FreightRegisterPage>(FREIGHT, '?is_register=0')
+    platform.http.on('driverInfo', { drop: true }, { code: 200, data: stored })
+    Object.assign(page, { img_url: ['l', 'c'], car_num: '沪B1' })
+    page.selectCar(7)
+    void page.confirm()
+    await settle()
+    expect(toasts()).toContain('网络异常，结果未知，请稍后查看')
+    void page.confirm()
+    await settle(2000)
+    expect(sent('registerDriver')).toHaveLength(1)
+    expect(toasts().includes('提交成功~')).toBe(took)
+    if (!took) {
+      expect(page).toMatchObject({ car_num: '沪B1', img_url: ['l', 'c'] })
+      void page.confirm()
+      await settle()
+      expect(sent('registerDriver')).toHaveLength(2)
+    }
+  })
+
   it('a failed getCar asks nothing more', async () => {
     platform.http.on('getCar', { code: 500, message: '出错了' })
     await open<FreightRegisterPage>(FREIGHT)

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/current'
+import { afterLostAnswer } from '../../../app/lost_answer'
 import type { PageQuery } from '../../../app/page'
 import { home } from '../../../api/home'
 import { asRecord } from '../../../utils/compare'
@@ -126,14 +127,17 @@ export default class FreightRegisterPage extends CertForm {
         car_id: joinIds(this.car_arr),
         is_update: this.is_update,
       }
-      return new home().freightDriver(data).then(
-        () => {
-          this.is_update = 1
-          this.toast('提交成功~')
-          this.goOn()
-        },
-        () => undefined,
-      )
+      const stored = () =>
+        new home()
+          .freightDriverInfo<FreightRecord>()
+          .then((r) => text(asRecord<FreightRecord>(r)?.plate_number) === data.plate_number && text(asRecord<FreightRecord>(r)?.car_img) === data.car_img)
+      const submitted = () => {
+        this.is_update = 1
+        this.toast('提交成功~')
+        this.goOn()
+      }
+      // A lost answer is settled by the stored certification before the form works again.
+      return new home().freightDriver(data).then(submitted, (err: unknown) => afterLostAnswer(this, err, stored).then(submitted, () => undefined))
     })
   }
 }

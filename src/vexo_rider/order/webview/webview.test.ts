@@ -4,6 +4,7 @@ import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
 import WebviewPage, { pathPlanAddress, type PathPlanValues } from './webview'
 
+const SITE = 'http://op.test'
 const VALUES: PathPlanValues = { key: 'k', lng: 116.4, lat: 39.9, token: 't', imgUrl: 'http://img', url: 'http://op', uniacid: 7, timestamp: 1 }
 
 describe('pathPlanAddress', () => {
@@ -11,13 +12,14 @@ describe('pathPlanAddress', () => {
     ['https://plan.test/p', 'https://plan.test/p?key=k&lng=116.4&lat=39.9&token=t&imgUrl=http%3A%2F%2Fimg&url=http%3A%2F%2Fop&uniacid=7&timestamp=1'],
     ['https://plan.test/p?from=app', 'https://plan.test/p?from=app&key=k&lng=116.4'],
     ['https://plan.test/#/plan', 'https://plan.test/#/plan?key=k&'],
-    ['HTTP://plan.test', 'HTTP://plan.test?key=k'],
+    ['HTTPS://plan.test', 'HTTPS://plan.test?key=k'],
+    ['http://op.test/plan/?a=1#/', 'http://op.test/plan/?a=1#/&key=k'],
   ])('continues %s with the values in order', (base, start) => {
-    expect(pathPlanAddress(base, VALUES)!.startsWith(start)).toBe(true)
+    expect(pathPlanAddress(base, VALUES, SITE)!.startsWith(start)).toBe(true)
   })
 
   it('encodes every value, so "&", "#" and "?" cannot rewrite the query', () => {
-    const address = pathPlanAddress('https://plan.test/p', { ...VALUES, key: 'a&lat=0', token: 'x#y?z=1', imgUrl: 'http://i/?a=1&b=2' })!
+    const address = pathPlanAddress('https://plan.test/p', { ...VALUES, key: 'a&lat=0', token: 'x#y?z=1', imgUrl: 'http://i/?a=1&b=2' }, SITE)!
     const query = new URL(address).searchParams
     expect(new URL(address).hash).toBe('')
     expect([...query.keys()]).toEqual(['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp'])
@@ -28,8 +30,24 @@ describe('pathPlanAddress', () => {
 
   it.each([[''], [undefined], ['javascript:alert(1)'], ['//plan.test/p'], ['file:///etc/passwd'], ['plan.test/p']])(
     'opens nothing for the base %s',
-    (base) => expect(pathPlanAddress(base, VALUES)).toBeNull(),
+    (base) => expect(pathPlanAddress(base, VALUES, SITE)).toBeNull(),
   )
+
+  // The address carries the login token: over plain http it goes only to the operator's own server.
+  it.each([
+    ['http://plan.test/p', SITE, false],
+    ['http://op.test.evil/p', SITE, false],
+    ['http://op.test:8080/p', SITE, false],
+    ['http://op.test@evil.test/p', SITE, false],
+    ['http://op.test/p', 'https://op.test', false],
+    ['http://op.test/p', SITE, true],
+    ['http://op.test/root/plan', 'http://op.test/root', true],
+    ['http://op.test/rootless/plan', 'http://op.test/root', false],
+    ['https://plan.test/p', SITE, true],
+    ['https://plan.test/p', '', true],
+  ])('the token goes to %s with the site root %s: %s', (base, site, carries) => {
+    expect(pathPlanAddress(base, VALUES, site) !== null).toBe(carries)
+  })
 })
 
 describe('route-planning page', () => {
@@ -73,6 +91,7 @@ describe('route-planning page', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const refused = await open()
     expect(refused.path).toBe('')
+    expect(refused.refused).toBe(true)
     expect(JSON.stringify(logged.mock.calls)).not.toContain('tok')
     logged.mockRestore()
   })

@@ -15,6 +15,9 @@ export interface PathPlanValues {
   timestamp: unknown
 }
 
+/** Shown instead of the planning page when its address may not be opened. */
+export const REFUSED_TEXT = '路线规划地址有误，请联系平台'
+
 const ORDER: (keyof PathPlanValues)[] = ['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp']
 
 function text(value: unknown): string {
@@ -22,14 +25,37 @@ function text(value: unknown): string {
 }
 
 /**
+ * Whether the token may go to this page: over https, or to the operator's own site
+ * root (the same scheme and host as the server the app talks to).
+ */
+export function mayCarryToken(address: string, siteroot: unknown): boolean {
+  let page: URL
+  try {
+    page = new URL(address)
+  } catch {
+    return false
+  }
+  if (page.protocol === 'https:') return true
+  let root: URL
+  try {
+    root = new URL(text(siteroot))
+  } catch {
+    return false
+  }
+  const rootPath = root.pathname.replace(/\/+$/, '')
+  return page.origin === root.origin && (page.pathname === rootPath || page.pathname.startsWith(rootPath + '/'))
+}
+
+/**
  * The route-planning address: the operator's base address with the values appended,
  * each one encoded, so no value can end the query or start a fragment. A base that
  * already holds a query is continued with "&"; the base itself is kept as it is (it may
- * carry a "#/" route). Anything but an http(s) base gives null: the page opens nothing.
+ * carry a "#/" route). The address carries the login token, so a base that is neither
+ * https nor on the operator's own site root gives null: the page opens nothing.
  */
-export function pathPlanAddress(base: unknown, values: PathPlanValues): string | null {
+export function pathPlanAddress(base: unknown, values: PathPlanValues, siteroot: unknown): string | null {
   const root = text(base).trim()
-  if (!/^https?:\/\/[^/?#\s]+/i.test(root)) return null
+  if (!/^https?:\/\/[^/?#\s]+/i.test(root) || !mayCarryToken(root, siteroot)) return null
   const query = ORDER.map((name) => `${name}=${encodeURIComponent(text(values[name]))}`).join('&')
   return root + (root.includes('?') ? '&' : '?') + query
 }
@@ -38,6 +64,8 @@ export function pathPlanAddress(base: unknown, values: PathPlanValues): string |
 export default class WebviewPage extends Page {
   /** The address shown; empty while there is nothing to open. It holds the token: never log it. */
   path = ''
+  /** The stored address may not be opened: the page says so instead of staying blank. */
+  refused = false
 
   override onLoad(): void {
     const shell = getApp()
@@ -56,8 +84,9 @@ export default class WebviewPage extends Page {
       url: site.siteroot,
       uniacid: site.uniacid,
       timestamp: Date.now(),
-    })
-    if (address === null) console.error('[webview] the route-planning address is not an http(s) address; nothing opened')
+    }, site.siteroot)
+    if (address === null) console.error('[webview] the route-planning address is neither https nor on the site root; nothing opened')
     this.path = address ?? ''
+    this.refused = address === null
   }
 }

@@ -268,6 +268,36 @@ describe('the form', () => {
   })
 })
 
+describe('a registration whose answer was lost', () => {
+  it.each([
+    ['was stored', { real_name: '张三', info: { id_card: '110' } }, true],
+    ['was not stored', { real_name: '', info: {} }, false],
+  ])('%s: the rider is told, a second try sends nothing, and the stored registration decides', async (_name, stored, took) => {
+    platform.storage.setStorageSync('rider_address', { title: 'x', location: { lat: 30, lng: 120 } })
+    platform.http.on('provider_submit_info', { drop: true })
+    const page = await filled()
+    platform.http.on('provider_info', { drop: true }, { code: 200, data: stored })
+    page.form()
+    await settle()
+    ;(top() as ModalPage).confirm()
+    await settle()
+    expect(toasts()).toContain('网络异常，结果未知，请稍后查看')
+    // A second "下一步" while the result is unknown sends nothing.
+    page.form()
+    await settle()
+    if (top().route === 'vexo_rider/message/modal/modal') (top() as ModalPage).confirm()
+    await settle(1000)
+    expect(sent('provider_submit_info')).toHaveLength(1)
+    expect(sent('provider_info').length).toBeGreaterThanOrEqual(2)
+    if (took) expect(top().route).toBe('vexo_rider/register/train/train')
+    else {
+      // The form keeps what the rider typed and chose, for another try.
+      expect(top().route).toBe(ROUTE.slice(1))
+      expect(page).toMatchObject({ name: '张三', idcard: '110', business_type: 1, business_idx: 0 })
+    }
+  })
+})
+
 describe('leaving', () => {
   it('"返回登录页" relaunches the login page without its status routing and keeps the token', async () => {
     const page = await open()

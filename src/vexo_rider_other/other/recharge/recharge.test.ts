@@ -119,6 +119,29 @@ describe('the recharge page', () => {
     expect(routes()).toHaveLength(2)
   })
 
+  it('a top-up whose answer was lost: the rider is told, a second tap sends nothing, and the fresh balance decides', async () => {
+    platform.http.on('provider_recharge', { drop: true })
+    const page = await open('?is_cash=1')
+    // The wallet read at load, then the read after the lost answer (the network first still away).
+    platform.http.on('provider_wallet', { drop: true }, ok({ valid_money: '15.50' }))
+    page.rechargeNum('8')
+    page.confirm()
+    await settle()
+    expect(platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    page.confirm()
+    // settle() moves the clock five times by its step: 1.5 s here, the first read's moment.
+    await settle(300)
+    expect(sent()).toHaveLength(1)
+    expect(page.is_loading).toBe(true)
+    await settle(1000)
+    // No payment was made: the balance is unchanged, and the rider may try again with his amount.
+    expect(page).toMatchObject({ is_loading: false, money: '15.50', recharge_money: '8' })
+    expect(routes()).toHaveLength(2)
+    page.confirm()
+    await settle()
+    expect(sent()).toHaveLength(2)
+  })
+
   it('the shared edition opens the payment page through the core with its host as Referer', async () => {
     start(true)
     const page = await open('?is_cash=1&cash_money=0')

@@ -5,6 +5,7 @@ import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
+import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
 import { sameNumber } from '../../../utils/compare'
 import { depositDue, shortYuanText, typedAmount } from '../../../utils/money'
 
@@ -103,9 +104,32 @@ export default class RechargePage extends Page implements PopupHost {
           },
         )
       },
-      () => {
-        this.is_loading = false
+      (err: unknown) => {
+        if (!isLostAnswer(err)) {
+          this.is_loading = false
+          return
+        }
+        // The payment order may exist: the page stays locked until the wallet has been read.
+        settleLostAnswer(this, null, {
+          read: () => this.readRecharged(),
+          took: () => {
+            state.hint('充值成功~', 'success')
+            this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+          },
+          missed: () => (this.is_loading = false),
+        })
       },
     )
+  }
+
+  /** Whether the balance has risen since the page showed it; the page shows the fresh balance. */
+  private readRecharged(): Promise<boolean> {
+    const before = this.money
+    return new rider().myMoney<WalletInfo>().then((wallet) => {
+      const now = wallet && typeof wallet === 'object' ? text(wallet.valid_money) : ''
+      if (now === '') return false
+      this.money = now
+      return before !== '' && Number(now) > Number(before)
+    })
   }
 }

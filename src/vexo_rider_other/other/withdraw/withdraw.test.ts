@@ -5,7 +5,6 @@ import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
 import { topModal } from '../../../api/testing'
 import type WithdrawPage from './withdraw'
-import { SUBMIT_KEY } from './withdraw'
 import { checkWithdraw, withdrawAmount, withdrawRequest, type WithdrawFields } from './withdraw_rules'
 
 const ROUTE = 'vexo_rider_other/other/withdraw/withdraw'
@@ -127,7 +126,10 @@ describe('the page', () => {
     page.alipayWrite({ idx: 0 })
     page.submit()
     expect(page.isPasswordPopup).toBe(true)
-    expect(platform.storage.getStorageSync(SUBMIT_KEY)).toMatchObject({ withdraw_money: '1000.00' })
+    expect(page.submitted).toMatchObject({ withdraw_money: '1000.00' })
+    // The bank and Alipay details stay in the page: nothing of them is stored.
+    expect(platform.storage.getStorageSync('submitWithdraw')).toBe('')
+    expect(JSON.stringify([...platform.storage.data.values()])).not.toContain('13800138000')
     page.passwordPass('123456')
     await settle()
     expect(sent('service_charge')).toEqual([{ money: '1000.00', is_cash: '0', m: 'vexo_rider', uniacid: '1' }])
@@ -140,7 +142,7 @@ describe('the page', () => {
     })
     expect(shell.globalData.syStem).toMatchObject({ rider_program_title: '新设置' })
     expect(platform.storage.getStorageSync('system')).toEqual({ wechat_withdraw: KINDS })
-    expect(platform.storage.getStorageSync(SUBMIT_KEY)).toBe('')
+    expect(page.submitted).toBeNull()
     expect(platform.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
     await settle(400)
     expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
@@ -237,7 +239,7 @@ describe('the page', () => {
     expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
   })
 
-  it('a refused withdrawal unlocks the page with its values and drops the stored record', async () => {
+  it('a refused withdrawal unlocks the page with its values and drops the checked form', async () => {
     platform.http.on('provider_withdraw', { code: 40001, message: '余额不足' })
     const page = await open()
     page.chooseKind(2)
@@ -245,12 +247,11 @@ describe('the page', () => {
     page.submit()
     page.passwordPass('p')
     await settle()
-    expect(page).toMatchObject({ is_loading: false, moneys: '200.00', is_cash: true, pay_method: 2 })
-    expect(platform.storage.getStorageSync(SUBMIT_KEY)).toBe('')
+    expect(page).toMatchObject({ is_loading: false, moneys: '200.00', is_cash: true, pay_method: 2, submitted: null })
     expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security', ROUTE])
   })
 
-  it('cancelling the fee modal unlocks the page; leaving it removes the stored record', async () => {
+  it('cancelling the fee modal unlocks the page and nothing of the form is ever stored', async () => {
     const page = await open()
     page.chooseKind(2)
     page.moneys = '10'
@@ -262,9 +263,45 @@ describe('the page', () => {
     expect(page.is_loading).toBe(false)
     expect(platform.http.to('provider_withdraw')).toHaveLength(0)
     page.submit()
-    expect(platform.storage.getStorageSync(SUBMIT_KEY)).not.toBe('')
-    await shell.stack.navigateBack()
+    expect(page.submitted).not.toBeNull()
+    expect(platform.storage.getStorageSync('submitWithdraw')).toBe('')
+  })
+})
+
+describe('a withdrawal whose answer was lost', () => {
+  const lost = { drop: true } as const
+  it.each([
+    ['was filed', { valid_money: '1000.00', bond_money: '0.00' }, true],
+    ['was not filed', { valid_money: '1000.00', bond_money: '200.00' }, false],
+  ])('%s: the rider is told the result is unknown, the wallet is read once the network answers, and only then may he try again', async (_name, wallet, filed) => {
+    platform.http.on('provider_withdraw', lost)
+    platform.http.on('provider_wallet', lost, lost, ok(wallet))
+    const page = await open()
+    page.chooseKind(1)
+    page.bankWrite({ idx: 0 })
+    page.depositMode()
+    page.submit()
+    page.passwordPass('123456')
     await settle()
-    expect(platform.storage.getStorageSync(SUBMIT_KEY)).toBe('')
+    expect(platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    // A second try while the result is unknown sends nothing.
+    page.submit()
+    page.passwordPass('123456')
+    await settle(1000)
+    expect(platform.http.to('provider_withdraw')).toHaveLength(1)
+    expect(page.is_loading).toBe(true)
+    await settle(20_000)
+    expect(platform.http.to('provider_wallet').length).toBe(3)
+    if (filed) {
+      expect(platform.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
+      expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
+    } else {
+      expect(page).toMatchObject({ is_loading: false, name: '王小明', bank_name: '招商银行', bank_account: '6222', moneys: '200.00' })
+      page.submit()
+      page.passwordPass('123456')
+      await settle()
+      expect(platform.http.to('provider_withdraw')).toHaveLength(2)
+    }
+    expect(platform.storage.getStorageSync('submitWithdraw')).toBe('')
   })
 })

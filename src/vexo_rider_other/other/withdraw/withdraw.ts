@@ -3,7 +3,8 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
-import type { SystemSettings } from '../../../types'
+import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
+import type { SystemSettings, WalletInfo } from '../../../types'
 import { asRecord } from '../../../utils/compare'
 import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
 import {
@@ -19,7 +20,6 @@ import {
   type WithdrawKind,
 } from './withdraw_rules'
 
-export const SUBMIT_KEY = 'submitWithdraw'
 export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
 
 interface SubmitRecord {
@@ -60,6 +60,11 @@ export default class WithdrawPage extends Page implements PopupHost {
   is_loading = false
   isPasswordPopup = false
   withdraw_password = ''
+  /**
+   * The checked form waiting for the password. It holds the bank account, holder and
+   * bank, so it stays in the page (no other page reads it) and goes with the withdrawal.
+   */
+  submitted: SubmitRecord | null = null
 
   override onLoad(): void {
     const storage = getApp().platform.storage
@@ -80,11 +85,6 @@ export default class WithdrawPage extends Page implements PopupHost {
         this.alipay_tip = true
       }
     }, ignore)
-  }
-
-  override onUnload(): void {
-    // The record holds account numbers: it lives no longer than the withdrawal it is for.
-    getApp().platform.storage.removeStorageSync(SUBMIT_KEY)
   }
 
   get img_url(): string {
@@ -168,8 +168,7 @@ export default class WithdrawPage extends Page implements PopupHost {
       app.globalData.hint(result.message)
       return
     }
-    const record: SubmitRecord = { withdraw_money: result.amount, value: fields }
-    app.platform.storage.setStorageSync(SUBMIT_KEY, record)
+    this.submitted = { withdraw_money: result.amount, value: fields }
     this.isPasswordPopup = true
   }
 
@@ -181,7 +180,7 @@ export default class WithdrawPage extends Page implements PopupHost {
   passwordPass(password?: string): void {
     this.withdraw_password = text(password)
     this.isPasswordPopup = false
-    const record = asRecord<SubmitRecord>(getApp().platform.storage.getStorageSync(SUBMIT_KEY))
+    const record = this.submitted
     if (!record) return
     this.submitWithdraw(record.withdraw_money, record.value)
   }
@@ -223,25 +222,58 @@ export default class WithdrawPage extends Page implements PopupHost {
   }
 
   confirmWithdraw(amount: string, fields: WithdrawFields): void {
-    const app = getApp()
     new rider().withdraw(withdrawRequest(amount, this.pay_method, this.is_cash, fields, this.withdraw_password)).then(
-      () => {
-        app.platform.storage.removeStorageSync(SUBMIT_KEY)
-        // The withdrawal is filed: the page stays locked until it has gone back, and the
-        // settings refresh may fail or lag without keeping the rider here.
-        new home().getSystem<SystemSettings>().then((settings) => {
-          if (settings && typeof settings === 'object') app.globalData.syStem = settings
-        }, ignore)
-        app.globalData.hint('提交成功', 'success')
-        this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+      () => this.withdrawn(),
+      (err: unknown) => {
+        if (!isLostAnswer(err)) return this.endWithdraw()
+        // The server may have filed it: the page stays locked until the wallet shows whether it did.
+        this.submitted = null
+        settleLostAnswer(this, null, {
+          read: () => this.readWithdrawn(),
+          took: () => this.withdrawn(),
+          missed: () => this.endWithdraw(),
+        })
       },
-      () => this.endWithdraw(),
     )
+  }
+
+  /**
+   * Whether a withdrawal whose answer was lost was filed: the wallet's available balance
+   * (or deposit) is below what the page showed. The page shows the fresh amounts either way.
+   */
+  private readWithdrawn(): Promise<boolean> {
+    const before = this.is_cash ? this.cash : this.money
+    return new rider().myMoney<WalletInfo>().then((wallet) => {
+      const record = asRecord<WalletInfo>(wallet) ?? {}
+      // The page shows what the wallet stored: the available balance and the deposit.
+      const now = text(this.is_cash ? record.bond_money : record.valid_money)
+      if (now === '') return false
+      const filed = Number(now) < Number(before)
+      if (this.is_cash) {
+        // The deposit field always asks for the whole deposit.
+        this.cash = now
+        this.moneys = now
+      } else this.money = now
+      return filed
+    })
+  }
+
+  /** The withdrawal is filed. */
+  private withdrawn(): void {
+    const app = getApp()
+    this.submitted = null
+    // The page stays locked until it has gone back, and the settings refresh may fail
+    // or lag without keeping the rider here.
+    new home().getSystem<SystemSettings>().then((settings) => {
+      if (settings && typeof settings === 'object') app.globalData.syStem = settings
+    }, ignore)
+    app.globalData.hint('提交成功', 'success')
+    this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
   }
 
   /** The withdrawal ended without being filed. */
   private endWithdraw(): void {
     this.is_loading = false
-    getApp().platform.storage.removeStorageSync(SUBMIT_KEY)
+    this.submitted = null
   }
 }
