@@ -394,8 +394,9 @@ describe('incoming frames', () => {
     expect(state().is_dispatch).toBe(false)
   })
 
-  it('loads the dispatcher on the first frame and hands it the frames that came meanwhile, in order', async () => {
-    const t = await lived()
+  it('hands the dispatcher the frames that came while it loads, in order', async () => {
+    // Frames right after the open come before the dispatcher fetched as the socket opened.
+    const t = await connected()
     expect(state().tidy_socket).toBeNull()
     t.emitMessage('{"event":"a","data":{}}')
     t.emitMessage('null')
@@ -408,6 +409,7 @@ describe('incoming frames', () => {
     const seen = spyDispatch(dispatcher)
     // The null frame replaced the connection: only the new one is heard.
     t.emitMessage('{"event":"old","data":{}}')
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS)
     await state().connectWs(BIND)
     const next = task()
     expect(next).not.toBe(t)
