@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AppState, createShell, skinOf } from './App'
+import { AppStateRecord, createShell, skinOf } from './App'
 import { MemoryPlatform } from './platform/memory'
 import { siteFromSettings } from './site'
 import type { SystemSettings } from './types'
@@ -100,7 +100,7 @@ describe('AppState', () => {
 
   it('is an instance of AppState held reactively by the shell', () => {
     const { state } = shellWith()
-    expect(state).toBeInstanceOf(AppState)
+    expect(state).toBeInstanceOf(AppStateRecord)
   })
 
   it('makes the order tidier on the first tidyOrderData call and keeps it', () => {

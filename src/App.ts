@@ -1,6 +1,19 @@
 import { markRaw, reactive } from 'vue'
 import type { DeviceInfo, Platform } from './platform/types'
 import type { ModalRecord, OrderRecord, RiderOrderSetting, RiderSetting, SiteInfo, SystemSettings } from './types'
+import type {
+  AppState,
+  LaunchOptions,
+  MapEditRecord,
+  MediaChoice,
+  PayPlatform,
+  Shell,
+  Skin,
+  SocketBindRecord,
+  SocketDispatcher,
+  ToolsRequest,
+  VideoChoice,
+} from './types/shell'
 import { EventBus } from './app/events'
 import { PageStack, type StackEntry } from './app/stack'
 import { findRoute } from './app/pages'
@@ -8,13 +21,12 @@ import type { PageModule } from './app/loaders'
 import { setCurrentApp } from './app/current'
 import { AppStore } from './store'
 import { AppUtils } from './utils/app_utils'
-import { sameNumber } from './utils/compare'
-import { AppLaunch, showHideCheck, type LaunchOptions } from './utils/tidy/appvueTidy'
+import { AppLaunch, showHideCheck } from './utils/tidy/appvueTidy'
 import type { audio } from './utils/tidy/audio'
-import type { newSocket, SocketBindRecord } from './utils/socket/new-socket'
+import type { newSocket } from './utils/socket/new-socket'
 import { app } from './api/app'
 import { homeMaking } from './api/home'
-import type { tools, MediaChoice, VideoChoice } from './common/tools/tools'
+import type { tools } from './common/tools/tools'
 import type { ChooseImageResult } from './platform/media'
 import { MAP_PROVIDER_ROOT } from './site'
 import { hint } from './utils/hint'
@@ -27,13 +39,7 @@ import type { orderDataTidy } from './common/order/orderDataTidy'
 import { orderDataTidyClass } from './common/order/orderDataTidyClass'
 import type { orderTidy } from './common/order/orderTidy'
 import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
-import type { MapEditRecord, mapTidy } from './common/map/mapTidy'
-
-/** A request to the media chooser: what to choose and at most how many. */
-export interface ToolsRequest {
-  type: string
-  num?: number
-}
+import type { mapTidy } from './common/map/mapTidy'
 
 /** What each media request type runs; `num` is the largest count ("video" always takes one). */
 const TOOL_KINDS: Record<string, (chooser: tools, num: number | undefined) => Promise<ChooseImageResult | VideoChoice | MediaChoice>> = {
@@ -42,23 +48,8 @@ const TOOL_KINDS: Record<string, (chooser: tools, num: number | undefined) => Pr
   media: (chooser, num) => chooser.chooseMedia(num),
 }
 
-/** The order screens' layout: -1 until the settings are loaded, 1 classic list, 2 tabs and cards. */
-export type Skin = -1 | 1 | 2
-
-/** 2 for app payment, 4 in the shared edition (web payment). */
-export type PayPlatform = 2 | 4
-
-export function skinOf(settings: SystemSettings): Skin {
-  return sameNumber(settings.rider_theme, 0) ? 1 : 2
-}
-
-/** Takes every incoming frame event; the event's `data` is the frame's text. */
-export interface SocketDispatcher {
-  tidySocketData(event: { data: string }): void
-}
-
 /** The app-wide state record; one per shell, kept until the app ends. */
-export class AppState {
+export class AppStateRecord implements AppState {
   internal_version = '1.7.5'
   rider_id: number | string = 0
   rider_status: number | string = 0
@@ -108,9 +99,9 @@ export class AppState {
   private map_loading: Promise<mapTidy> | null = null
 
   /** The shell this state belongs to; kept out of Vue's reactivity. */
-  readonly __shell: Shell
+  readonly __shell: AppShell
 
-  constructor(shell: Shell, site: SiteInfo) {
+  constructor(shell: AppShell, site: SiteInfo) {
     this.__shell = markRaw(shell)
     this.siteInfo = { ...site }
   }
@@ -391,8 +382,8 @@ export interface ShellOptions {
 }
 
 /** The one application object: state, store, page stack, events and the platform. */
-export class Shell {
-  readonly globalData: AppState
+export class AppShell implements Shell {
+  readonly globalData: AppStateRecord
   readonly store = new AppStore()
   readonly events = new EventBus()
   readonly stack: PageStack
@@ -416,7 +407,7 @@ export class Shell {
     options: ShellOptions = {},
   ) {
     this.mapRoot = options.mapRoot ?? MAP_PROVIDER_ROOT
-    this.globalData = reactive(new AppState(this, site)) as AppState
+    this.globalData = reactive(new AppStateRecord(this, site)) as AppStateRecord
     this.utils = new AppUtils(this)
     this.stack =
       options.stack ??
@@ -483,10 +474,12 @@ export class Shell {
 }
 
 /** Makes a fresh shell and makes it the current one (`getApp()`). */
-export function createShell(platform: Platform, site: SiteInfo, options: ShellOptions = {}): Shell {
-  const shell = new Shell(platform, site, options)
+export function createShell(platform: Platform, site: SiteInfo, options: ShellOptions = {}): AppShell {
+  const shell = new AppShell(platform, site, options)
   setCurrentApp(shell)
   return shell
 }
 
 export { getApp } from './app/current'
+export { skinOf } from './utils/skin'
+export type { AppState, PayPlatform, Shell, Skin, SocketDispatcher, ToolsRequest } from './types/shell'

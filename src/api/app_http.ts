@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { getApp } from '../app/current'
 import { cacheKey, readCache, writeCache } from './cache'
 import { isSpaceObj, type Params, type Reject, type RequestOptions, type Resolve } from './http'

@@ -1,8 +1,8 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { getApp } from '../app/current'
 import { LOST_MARK } from '../app/lost_answer'
 import { NETWORK_TIMEOUT } from '../app/pages'
-import { asRecord, sameNumber } from '../utils/compare'
+import { asRecord, ignore, sameNumber } from '../utils/compare'
 import { cacheKey, nowWholeMs, readCache, writeCache } from './cache'
 import { maskSecrets, plainText, type Params } from './params'
 import { cutLogText } from '../utils/socket/logs'
@@ -343,8 +343,7 @@ export class http {
   private payCertificationFee(message: string, params: Params): void {
     const shell = this.shell
     const state = shell.globalData
-    const ignore = () => undefined
-    state
+        state
       .showModal({ title: '温馨提示', content: message, confirmText: '去缴纳', cancelText: '取消', showCancel: true })
       .then(async () => {
         const due = asRecord<{ id?: unknown; money?: unknown }>(await this.request({ url: 'get_scene_pay_param', data: params })) ?? {}

@@ -1,7 +1,7 @@
 // Shared set-up of the request-layer tests: a fresh app on the in-memory platform
 // with a page stack whose pages are all plain, except the real app modal.
 import { defineComponent } from 'vue'
-import { createShell, type Shell } from '../App'
+import { createShell, type AppShell } from '../App'
 import { Page } from '../app/page'
 import { PageStack } from '../app/stack'
 import { MemoryPlatform } from '../platform/memory'
@@ -13,7 +13,7 @@ const view = defineComponent({ render: () => null })
 
 export interface TestApp {
   platform: MemoryPlatform
-  shell: Shell
+  shell: AppShell
   closeWs: { calls: unknown[][] }
 }
 
@@ -39,11 +39,11 @@ export function track(p: Promise<unknown>): Settled {
   return s
 }
 
-export function topRoute(shell: Shell): string | undefined {
+export function topRoute(shell: AppShell): string | undefined {
   return shell.stack.top()?.page.route
 }
 
-export function topModal(shell: Shell): ModalPage | undefined {
+export function topModal(shell: AppShell): ModalPage | undefined {
   const page = shell.stack.top()?.page
   return page instanceof ModalPage ? page : undefined
 }

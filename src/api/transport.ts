@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { NETWORK_TIMEOUT } from '../app/pages'
 import type { HttpMethod, HttpRequest, HttpResponse } from '../platform/http'
 import type { TokenRecord } from '../types'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, toRaw } from 'vue'
-import { createShell, type Shell } from '../App'
+import { createShell, type AppShell as Shell } from '../App'
 import { Page } from './page'
 import { PageStack } from './stack'
 import { MemoryPlatform } from '../platform/memory'

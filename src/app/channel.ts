@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { getApp } from './current'
-import type { Page } from './page'
+import type { ShellChannel, ShellPage } from '../types/shell'
 
 export type ChannelListener = (data: any) => void
 
@@ -15,7 +15,7 @@ interface Listening {
  * as they are, so a child that edits what it received edits the opener's records.
  * An end that is closed (its page went away) neither sends nor receives.
  */
-export class PageChannel {
+export class PageChannel implements ShellChannel {
   private listeners = new Map<string, Listening[]>()
   private waiting = new Map<string, unknown[]>()
   private peer: PageChannel | null = null
@@ -89,7 +89,7 @@ export class PageChannel {
  * the opener's end once the page is open.
  */
 export async function openWithChannel(
-  opener: Page | null,
+  opener: ShellPage | null,
   url: string,
   listeners: Record<string, ChannelListener> = {},
 ): Promise<PageChannel> {

@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 
 let current: Shell | null = null
 

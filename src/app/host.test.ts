@@ -44,9 +44,8 @@ describe('host page guards', () => {
 })
 
 describe('page lists', () => {
-  it('26 pages draw the popup, 8 more carry its members, all of them routed and none twice', () => {
-    expect(POPUP_PAGES).toHaveLength(26)
-    expect(POPUP_MEMBER_PAGES).toHaveLength(8)
+  // What each listed page draws is checked on the pages themselves (popup_pages.test.ts).
+  it('lists only routed pages, none twice', () => {
     const all = [...POPUP_PAGES, ...POPUP_MEMBER_PAGES]
     expect(new Set(all).size).toBe(all.length)
     for (const route of all) expect(findRoute(route), route).toBeDefined()

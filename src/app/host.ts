@@ -5,8 +5,7 @@
 // no part in that feature and nothing throws.
 
 import type { OrderRecord } from '../types'
-import type { Page } from './page'
-import type { PageStack } from './stack'
+import type { ShellPage, ShellStack } from '../types/shell'
 
 /** Routes the shared code recognises pages by. */
 export const HOME_ROUTE = 'vexo_rider/index/index'
@@ -268,22 +267,22 @@ export function isMapTarget(page: MaybeHost): page is MapTarget {
 
 // ---- Page lookups -----------------------------------------------------------
 
-type StackLike = Pick<PageStack, 'getCurrentPages'>
+type StackLike = Pick<ShellStack, 'getCurrentPages'>
 
 /** The last page of the stack. */
-export function topPage(stack: StackLike): Page | undefined {
+export function topPage(stack: StackLike): ShellPage | undefined {
   const pages = stack.getCurrentPages()
   return pages[pages.length - 1]
 }
 
 /** The page right below the one on top. */
-export function pageBelow(stack: StackLike): Page | undefined {
+export function pageBelow(stack: StackLike): ShellPage | undefined {
   const pages = stack.getCurrentPages()
   return pages.length > 1 ? pages[pages.length - 2] : undefined
 }
 
 /** The first page of the stack. */
-export function bottomPage(stack: StackLike): Page | undefined {
+export function bottomPage(stack: StackLike): ShellPage | undefined {
   return stack.getCurrentPages()[0]
 }
 

@@ -2,6 +2,7 @@ import { markRaw, toRaw } from 'vue'
 import { getApp } from './current'
 import type { Listener } from './events'
 import { PageChannel } from './channel'
+import type { PageLifecycle, ShellPage } from '../types/shell'
 
 export type PageQuery = Record<string, string>
 
@@ -9,20 +10,11 @@ export type PageQuery = Record<string, string>
  * Base of every page class. A page owns the subscriptions and timers it starts
  * through these helpers; they end when the page unloads.
  */
-export class Page {
+export class Page implements ShellPage {
   /** The route without a leading "/", e.g. "vexo_rider/index/index". */
   route = ''
   /** The query the page was opened with, as text values. */
   options: PageQuery = {}
-
-  // Lifecycle calls, made by the page stack.
-  onLoad?(query: PageQuery): void
-  onShow?(): void
-  onReady?(): void
-  onHide?(): void
-  onUnload?(): void
-  onPullDownRefresh?(): void
-  onReachBottom?(): void
 
   /** Timer handles owned by the page; kept as plain numbers so they survive Vue's proxies. */
   __timers: ReturnType<typeof setTimeout>[] = []
@@ -121,5 +113,8 @@ export class Page {
     return toRaw(this)
   }
 }
+
+// The lifecycle calls a page class may define, made by the page stack.
+export interface Page extends PageLifecycle {}
 
 export type PageClass = new () => Page

@@ -3,6 +3,8 @@ import { Page, type PageQuery } from './page'
 import { ENTRY_ROUTE, PREFETCH_WHEN_IDLE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
+import type { ShellStack } from '../types/shell'
+import { textOf as text } from '../utils/compare'
 
 export interface NavigationBar {
   title: string
@@ -58,8 +60,7 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 
 /** Joins a route and its query, each name and value percent-encoded (the reverse of `parseUrl`). */
 export function routeUrl(route: string, query: Record<string, unknown> = {}): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+    const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 
@@ -72,7 +73,7 @@ function safeDecode(text: string): string {
 }
 
 /** The app's page stack: open, redirect, relaunch and back, with the page lifecycle. */
-export class PageStack {
+export class PageStack implements ShellStack {
   readonly entries: StackEntry[] = shallowReactive([])
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()

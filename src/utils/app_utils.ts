@@ -1,5 +1,5 @@
 import type { ModalRecord, OrderRecord } from '../types'
-import type { Shell } from '../App'
+import type { ArriveTarget, Shell, ShellUtils } from '../types/shell'
 import { toRaw } from 'vue'
 import { SecondTicker } from './second_ticker'
 
@@ -11,10 +11,7 @@ const OVERDUE = '已超时'
 type CountPage = Record<string, unknown>
 type TimerKey = 'arrive' | 'store' | 'delivery'
 
-export interface ArriveTarget {
-  list: OrderRecord[]
-  page: CountPage
-}
+export type { ArriveTarget }
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
@@ -74,7 +71,7 @@ export function modalQuery(record: ModalRecord): string {
 }
 
 /** The app modal, the operator's navigation colours and the three order count-downs. */
-export class AppUtils {
+export class AppUtils implements ShellUtils {
   private timers: Partial<Record<TimerKey, SecondTicker>> = {}
   /** What the expected-time count-down runs for: one list on one target at a time. */
   private arrive: ArriveTarget | null = null

@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 
 const PHONE_CHARACTERS = /^[0-9+*#,;-]+$/
 /** How numbers are written for reading: "138 0013 8000", "(010)12345678", "010.1234.5678". */

@@ -37,3 +37,30 @@ export function asNumber(value: unknown): number {
   if (typeof value === 'string' || typeof value === 'boolean') return Number(value)
   return Number.NaN
 }
+
+/** A server value as display text: a missing value (undefined or null) reads as empty. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Text of a string or a number; anything else (missing, a flag, a record) reads as empty. */
+export function stringOrNumberText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** Text of a single value; a missing value, a record or a list reads as empty. */
+export function scalarText(value: unknown): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
+}
+
+/** A phone number as the rider may see it: the four digits after the third hidden. */
+export function maskPhone(phone: unknown): string {
+  if (phone === undefined || phone === null || phone === '') return ''
+  const text = String(phone)
+  return text.slice(0, 3) + '****' + text.slice(7)
+}
+
+/** The failure handler of a caller with nothing to add: the request layer has told the rider already. */
+export function ignore(): undefined {
+  return undefined
+}

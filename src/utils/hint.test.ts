@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createShell, type Shell } from '../App'
+import { createShell, type AppShell as Shell } from '../App'
 import { MemoryPlatform } from '../platform/memory'
 import { siteFromSettings } from '../site'
 import { MODAL_ROUTE } from './app_utils'

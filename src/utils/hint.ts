@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { CachedPosition, Fix, HintModule, Shell } from '../types/shell'
 import { getApp } from '../app/current'
 import type { Page } from '../app/page'
 import { home } from '../api/home'
@@ -6,23 +6,14 @@ import { APPOINTMENT_URL } from '../api/http'
 import type { address } from '../modules/address'
 import { SERVICES } from '../app/services'
 import type { AddressEntry, NumLike, StoredKeys } from '../types'
-import { asRecord, isEmpty, sameNumber } from './compare'
+import { asRecord, ignore, isEmpty, sameNumber } from './compare'
 import { callTel } from './call_tel'
 import { setting } from './setting'
 
-/** The rider's cached position, under both naming styles. */
-export interface CachedPosition {
-  lat: NumLike
-  lng: NumLike
-  latitude: NumLike
-  longitude: NumLike
-}
-
-export type Fix = StoredKeys['real_time_lnglat']['res']
+export type { CachedPosition, Fix }
 
 export const TRAIN_URL = '/vexo_rider/register/train/train'
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[hint] navigation failed', err)
 
 /** A page that shows the rider's current place. */
@@ -33,7 +24,7 @@ type PlacePage = Page & { rider_address?: string }
  * notice after a submitted review and phone calls. It keeps nothing that matters
  * between calls, so anyone may make one.
  */
-export class hint extends setting {
+export class hint extends setting implements HintModule {
   readonly homeModule = new home()
   addressModule: address | null = null
 

@@ -1,7 +1,8 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { getApp } from '../app/current'
 import type { MapAppPlace } from '../platform/map_app'
 import type { NumLike } from '../types'
+import { stringOrNumberText as text } from './compare'
 
 /** A place as the server sends it: coordinates as numbers or texts. */
 export interface PlaceInput {
@@ -25,8 +26,7 @@ export function placeOf(input: PlaceInput): MapAppPlace | null {
   const latitude = read(input.latitude)
   const longitude = read(input.longitude)
   if (latitude === null || longitude === null) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  return { latitude, longitude, name: text(input.name), address: text(input.address) }
+    return { latitude, longitude, name: text(input.name), address: text(input.address) }
 }
 
 /** Opens the place in the phone's map application; a place without a usable position opens nothing. */

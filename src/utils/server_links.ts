@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { callTel } from './call_tel'
 
 /** The agreement page, whose frame shows an outside page inside the app. */

@@ -1,4 +1,4 @@
-import type { Shell } from '../App'
+import type { Shell } from '../types/shell'
 import { home } from '../api/home'
 import { LOGIN_URL } from '../api/http'
 import type { SystemSettings } from '../types'

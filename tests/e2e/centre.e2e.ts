@@ -8,7 +8,7 @@ const CENTRE = 'vexo_rider/rider/info/info'
 const SETTING = 'vexo_rider_other/other/setting/setting'
 const PROTOCOL = 'vexo_rider/protocol/protocol'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 // The home page below locates the rider; a granted position keeps its location prompt away.
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } })

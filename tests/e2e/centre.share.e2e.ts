@@ -7,7 +7,7 @@ const ACCOUNT = { phone: '13800138000', password: 'rider1234' }
 const CENTRE = 'vexo_rider/rider/info/info'
 const SETTING = 'vexo_rider_other/other/setting/setting'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 // The home page below locates the rider; a granted position keeps its location prompt away.
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } })

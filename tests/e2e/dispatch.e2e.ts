@@ -8,7 +8,7 @@ const ACCOUNT = { phone: '13800138000', password: 'rider1234' }
 const HOME = 'vexo_rider/index/index'
 
 type Hooks = {
-  __vexo: { shell: import('../../src/App').Shell }
+  __vexo: { shell: import('../../src/App').AppShell }
 }
 
 test.beforeEach(async ({ request, context }) => {

@@ -11,7 +11,7 @@ const DJ = 'vexo_rider/driver/dj_register/dj_register'
 const FREIGHT = 'vexo_rider/driver/freight_register/freight_register'
 const INSPECTION = 'vexo_rider/driver/certification/certification'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } })
 

@@ -6,7 +6,7 @@ import { operator, shot, startApp } from './helpers'
 
 type Harness = { props: Record<string, unknown>; events: { name: string; args: unknown[] }[]; unmount(): void }
 type Hooks = {
-  __vexo: { shell: import('../../src/App').Shell; mount(path: string, props?: Record<string, unknown>): Promise<Harness> }
+  __vexo: { shell: import('../../src/App').AppShell; mount(path: string, props?: Record<string, unknown>): Promise<Harness> }
   __h: Harness
 }
 

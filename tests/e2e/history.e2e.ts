@@ -6,7 +6,7 @@ import { operator, shot, startApp, topPage } from './helpers'
 
 type Hooks = {
   __vexo: {
-    shell: import('../../src/App').Shell
+    shell: import('../../src/App').AppShell
     mount(path: string, props?: Record<string, unknown>): Promise<{ events: { name: string }[]; exposed: Record<string, unknown> | null }>
   }
 }

@@ -21,7 +21,7 @@ const SETTINGS = {
   rider_bondmoney: '0',
 }
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 /** The operator's settings for one layout, with its own websocket; answered for the whole test. */
 async function layout(request: APIRequestContext, skin: 1 | 2, extra: Record<string, unknown> = {}): Promise<void> {

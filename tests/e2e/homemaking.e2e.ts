@@ -17,7 +17,7 @@ const VEHICLES = 'vexo_rider_mt/vehicle/vehicle'
 const VEHICLE = 'vexo_rider_mt/vehicle/authentication'
 const HEALTH = 'vexo_rider_mt/health_report/health_report'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } })
 

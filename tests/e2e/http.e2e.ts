@@ -106,7 +106,11 @@ test('a server message is shown once as a toast; a body that is not JSON and HTT
   await signedInOn(page, INDEX)
   const op = operator(request)
   await op.script('p_order_detail', [{ status: 200, body: '<html>error</html>' }, { status: 404, body: 'not found' }, { code: 40000, message: '订单不存在' }])
-  expect(await call(page, 'order', 'getOrderDetail')).toEqual({ state: 'rejected', value: '<html>error</html>' })
+  // A body without the envelope says nothing of what the server did: a lost answer, shown by no toast here.
+  expect(await call(page, 'order', 'getOrderDetail')).toMatchObject({
+    state: 'rejected',
+    value: { errMsg: 'request:fail answer without envelope', statusCode: 200, data: '<html>error</html>', vexo_lost: true },
+  })
   expect(await call(page, 'order', 'getOrderDetail')).toMatchObject({ state: 'rejected', value: { statusCode: 404 } })
   await expect(page.locator('.van-toast')).toHaveCount(0)
   expect(await call(page, 'order', 'getOrderDetail')).toMatchObject({ state: 'rejected', value: { code: 40000 } })

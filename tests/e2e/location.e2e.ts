@@ -9,7 +9,7 @@ const INDEX = 'vexo_rider/index/index'
 // WGS-84, as a phone's GPS reports it: Tian'anmen Square.
 const GPS = { latitude: 39.9087, longitude: 116.3975 }
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 test.use({ geolocation: GPS, permissions: ['geolocation'] })
 

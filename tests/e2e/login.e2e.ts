@@ -84,7 +84,7 @@ test('an SMS sign-in counts down and signs in', async ({ page, request }) => {
 test('after a relogin the page makes neither an update check nor a status query', async ({ page, request }) => {
   await openLogin(page)
   await page.evaluate(async () => {
-    const { shell, hostPage } = (window as unknown as { __vexo: { shell: import('../../src/App').Shell; hostPage(): Promise<void> } }).__vexo
+    const { shell, hostPage } = (window as unknown as { __vexo: { shell: import('../../src/App').AppShell; hostPage(): Promise<void> } }).__vexo
     shell.platform.storage.setStorageSync('token', { token: 'expired', expire_time: 4102444800 })
     // A quiet signed-in page: the stand-in host page stands in for the home page's own work.
     await hostPage()

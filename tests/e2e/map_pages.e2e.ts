@@ -5,7 +5,7 @@ import { operator, shot, startApp, topPage } from './helpers'
 // order's route, the planned stops, nearby drivers, the address and city pickers
 // and the attendance areas.
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 const RIDER = { lat: 39.908692, lng: 116.397477 }
 

@@ -23,7 +23,7 @@ const TONE = '/static/tip_new_order.mp3'
 const RIDER = { lat: 39.9042, lng: 116.3915 }
 
 type Hooks = {
-  __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> }
+  __vexo: { shell: import('../../src/App').AppShell; hostPage: (route?: string) => Promise<void> }
 }
 
 test.use({ viewport: { width: 375, height: 812 } })

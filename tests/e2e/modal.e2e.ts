@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { operator, shot, startApp } from './helpers'
 
-type Hook = { shell: import('../../src/App').Shell }
+type Hook = { shell: import('../../src/App').AppShell }
 
 async function started(page: Page): Promise<void> {
   await startApp(page, page.request)

@@ -12,7 +12,7 @@ type Harness = {
   exposed: Record<string, (...a: unknown[]) => unknown> | null
 }
 type Vexo = {
-  shell: import('../../src/App').Shell
+  shell: import('../../src/App').AppShell
   mount(path: string, props?: Record<string, unknown>): Promise<Harness>
   hostPage(route?: string): Promise<void>
 }

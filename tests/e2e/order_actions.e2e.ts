@@ -4,7 +4,7 @@ import { endpoints, operator, shot, startApp, topPage } from './helpers'
 // The order actions in chromium against the stand-in operator: they load on first
 // use, ask through the app modal and send the grab with the rider's cached position.
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 type Outcome = { state: 'pending' | 'resolved' | 'rejected'; value?: unknown }
 
 /** A signed-in rider at a known place; `online` says whether the rider is taking orders. */

@@ -6,7 +6,7 @@ import { DETAIL_ORDERS } from '../operator/detail_fixtures'
 
 type Hooks = {
   __vexo: {
-    shell: import('../../src/App').Shell
+    shell: import('../../src/App').AppShell
   }
 }
 

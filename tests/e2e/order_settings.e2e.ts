@@ -5,7 +5,7 @@ import { operator, shot, startApp, topPage } from './helpers'
 // The order settings, business settings and service items, payment collection and
 // fee confirmation pages in chromium against the stand-in operator.
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 const SETTING = 'vexo_rider/order/order_setting/order_setting'
 const BUSINESS = 'vexo_rider/order/business_setting/business_setting'

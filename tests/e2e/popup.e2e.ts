@@ -13,7 +13,7 @@ const END = { lat: 39.9326, lng: 116.4302 }
 const TONE = '/static/tip_new_order.mp3'
 
 type Hooks = {
-  __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> }
+  __vexo: { shell: import('../../src/App').AppShell; hostPage: (route?: string) => Promise<void> }
 }
 
 test.use({ viewport: { width: 375, height: 812 } })
@@ -264,4 +264,23 @@ test('a grab whose result is awaited shows the wait overlay until the grab settl
   await expect(page.getByText('抢单成功~')).toBeVisible()
   await expect(overlay).toBeHidden()
   await expect(popup(page)).toBeHidden()
+})
+
+test('a push while the order settings page is on top pops up on that page', async ({ page, request }) => {
+  const op = operator(request)
+  await page.clock.install()
+  await startApp(page, request)
+  await signIn(page)
+  await goOnline(page, 1)
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  const SETTING = 'vexo_rider/order/order_setting/order_setting'
+  await page.evaluate((url) => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url }), '/' + SETTING)
+  await expect(topPage(page, SETTING).getByText('上传日志')).toBeVisible()
+  const shown = topPage(page, SETTING).getByTestId('accept-picker')
+  await expect(shown).toBeHidden()
+
+  await op.pushMessage('order_tip', { order_id: 101 })
+  await expect(shown).toBeVisible()
+  await expect(shown.locator('.pay-order__price')).toContainText('￥18.00')
+  await shot(page, 'popup-order-setting')
 })

@@ -175,7 +175,7 @@ test("the README's road: sign in, online, a pushed order grabbed, carried and de
   await expect(popup).toContainText('张先生')
   await expect(popup).toContainText('景山前街4号')
   await shot(page, 'readme-popup')
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __vexo: { shell: import('../../src/App').Shell } }).__vexo.shell.globalData.back_audio?.appAudio?.src ?? '')).toContain('/static/ring/new_order.wav')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __vexo: { shell: import('../../src/App').AppShell } }).__vexo.shell.globalData.back_audio?.appAudio?.src ?? '')).toContain('/static/ring/new_order.wav')
   expect(played.filter((t) => /NotSupported/.test(t))).toEqual([])
 
   // 4. Grab it.

@@ -4,7 +4,7 @@ import { endpoints, operator, shot, startApp, topPage } from './helpers'
 // The grab-order page in chromium against the stand-in's pool of twelve orders:
 // paging, badges, the tabs, a grab from the detail page and the route-planning page.
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 const ROB = 'vexo_rider/order/rob_order/rob_order'
 const DETAIL = 'vexo_rider/order/order_detail/order_detail'

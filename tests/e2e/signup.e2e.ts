@@ -6,7 +6,7 @@ import type { RecordedRequest } from '../operator/server'
 // fills the registration form, locates and picks the city, uploads the ID photos,
 // chooses a business and books a training site.
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 const NEW_RIDER = { phone: '13800138011', password: 'rider1234' }
 const REGISTER = 'vexo_rider/register/register/register'

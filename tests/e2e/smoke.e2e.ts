@@ -14,7 +14,7 @@ const ACCOUNT = { phone: '13800138000', password: 'rider1234' }
 const HOME = 'vexo_rider/index/index'
 const PLACE = { latitude: 39.908692, longitude: 116.397477 }
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell }; __smokeRejections: string[] }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell }; __smokeRejections: string[] }
 
 let context: BrowserContext
 let page: Page

@@ -6,7 +6,7 @@ import { operator, startApp } from './helpers'
 
 const TOKEN = 'tok-e2e-77'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 function clientState(page: Page) {
   return page.evaluate(() => {

@@ -11,7 +11,7 @@ const RECORDS = 'vexo_rider_plugin/distributor/priceDetail/priceDetail'
 const RANK = 'vexo_rider_plugin/distributor/RankList/RankList'
 const MODAL = 'vexo_rider/message/modal/modal'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell; hostPage: (route?: string) => Promise<void> } }
 
 test.use({ viewport: { width: 375, height: 812 } })
 

@@ -11,7 +11,7 @@ const SCHEDULE = 'vexo_rider/rider/schedule/schedule'
 const SERVICE = 'vexo_rider_other/other/service/service'
 const MODAL = 'vexo_rider/message/modal/modal'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 test.use({ viewport: { width: 375, height: 740 } })
 

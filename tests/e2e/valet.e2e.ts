@@ -4,7 +4,7 @@ import { operator, shot, startApp, topPage } from './helpers'
 // Valet driving in chromium against the stand-in operator: a trip drawn on the map,
 // priced and placed, its fee updated over the live channel, a wait, and its end.
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell } }
 
 const ROUTE = 'vexo_rider_valet/index/index'
 const RIDER = { lat: 39.908692, lng: 116.397477 }

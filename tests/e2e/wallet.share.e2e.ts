@@ -9,7 +9,7 @@ const HOME = 'vexo_rider/index/index'
 const WALLET = 'vexo_rider_other/other/my_money/my_money'
 const RECHARGE = 'vexo_rider_other/other/recharge/recharge'
 
-type Hooks = { __vexo: { shell: import('../../src/App').Shell; hostPage: (route?: string) => Promise<void> } }
+type Hooks = { __vexo: { shell: import('../../src/App').AppShell; hostPage: (route?: string) => Promise<void> } }
 
 /** No toast left over and the sheets in place, for a screenshot. */
 async function settled(page: Page): Promise<void> {

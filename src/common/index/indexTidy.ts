@@ -4,12 +4,12 @@
 // Every method works on the home page it is handed; the class keeps no page state.
 
 import { markRaw } from 'vue'
-import type { AppState, Shell } from '../../App'
+import type { AppState, Shell } from '../../types/shell'
 import { getApp } from '../../app/current'
 import { ATTENDANCE_AREA_ROUTE, HOME_ROUTE, isPopupHost, topPage } from '../../app/host'
 import { app as appApi } from '../../api/app'
 import { home } from '../../api/home'
-import { APPOINTMENT_URL, REGISTER_URL, openPayPage, type PaymentParams } from '../../api/http'
+import { APPOINTMENT_URL, REGISTER_URL } from '../../api/http'
 import { order } from '../../api/order'
 import { rider } from '../../api/rider'
 import type { SocketBindRecord } from '../../utils/socket/new-socket'
@@ -21,12 +21,11 @@ import type {
   RiderSetting,
   RiderStatusInfo,
   SystemSettings,
-  WalletInfo,
 } from '../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { skinOf } from '../../App'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { skinOf } from '../../utils/skin'
 import { keepAlive } from '../../utils/tidy/keepAlive'
-import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
+import { offerDeposit } from '../order/depositOffer'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
 // Orders are completed here through the shell: its tidier comes with this module.
@@ -88,7 +87,6 @@ export interface IndexPage {
 
 type Rec = Record<string, unknown>
 
-const ignore = (): void => undefined
 
 function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -276,33 +274,10 @@ export class indexTidy {
   // ---- Deposit -----------------------------------------------------------------------
 
   setBondmoney(): void {
-    const state = this.app
-    this.riderModule
-      .myMoney<WalletInfo>()
-      .then((wallet) => {
-        const paid = isRecord(wallet) ? wallet.bond_money : undefined
-        const amount = depositDue(state.syStem.rider_bondmoney, paid)
-        const lead = aboveZeroMoney(paid) ? '还需要缴纳' : '需要缴纳'
-        // Nothing is owed (or the settings hold no amount): there is nothing to offer.
-        if (amount === null || amount <= 0n) return
-        const money = shortYuanText(amount)
-        return state
-          .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
-          .then(() =>
-            this.riderModule.recharge<PaymentParams>({ platform: state.getPayPlatform(), money }).then((pay) => {
-              if (state.siteInfo.share) {
-                openPayPage(this.shell, pay ?? {})
-                return
-              }
-              return this.homeModule.confirmPay(pay ?? {}).then(() => {
-                state.hint('充值成功~', 'success')
-                const top = topPage(this.shell.stack)
-                if (top && top.route === HOME_ROUTE) this.onShow(top as unknown as IndexPage)
-              })
-            }),
-          )
-      })
-      .catch(ignore)
+    offerDeposit(this.shell, { rider: this.riderModule, home: this.homeModule }, () => {
+      const top = topPage(this.shell.stack)
+      if (top && top.route === HOME_ROUTE) this.onShow(top as unknown as IndexPage)
+    })
   }
 
   // ---- Rider status --------------------------------------------------------------------

@@ -1,29 +1,15 @@
-import type { AppState } from '../../App'
+import type { AppState, HintModule, MapEditRecord, MapHost } from '../../types/shell'
+import { zoomForKm } from './map_tables'
 import { order } from '../../api/order'
 import { address, type Placed, type RouteResult } from '../../modules/address'
 import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
 import type { AddressEntry, NumLike, OrderAddress, OrderRecord } from '../../types'
 import { asRecord, sameNumber } from '../../utils/compare'
-import type { hint } from '../../utils/hint'
 import { LatestOnly } from '../../utils/latest_only'
 // Orders are completed here through the shell: its tidier comes with this module.
 import '../order/orderDataTidy'
 
-/** A page or component that shows a map: the helper writes these members, the map view shows them. */
-export interface MapHost {
-  latitude: NumLike
-  longitude: NumLike
-  scale: NumLike
-  markers: MapMarker[]
-  polyline: MapPolyline[]
-  /** The pool's orders, on the order-pool map only. */
-  list?: OrderRecord[]
-}
-
-export type MapEditRecord =
-  | { type: 'routeShow'; that: MapHost; order_detail?: OrderRecord | null }
-  | { type: 'addMap' | 'loseMap' | 'locationMap' | 'initOrderLabel'; that: MapHost }
-  | { type: 'getRiderOrder'; lat: NumLike; lng: NumLike; that: MapHost }
+export type { MapEditRecord, MapHost }
 
 /** Start and end labels, route kind (0 riding, 1 driving) and icon files, by order type. */
 export interface OrderMapKind {
@@ -53,23 +39,13 @@ export function mapKindOf(orderType: unknown): OrderMapKind {
   return Object.hasOwn(ORDER_MAP_KINDS, n) ? ORDER_MAP_KINDS[n] : SEND
 }
 
-/** Zoom by upper bound in km, largest distances first. */
-const SCALES: [above: number, scale: number][] = [
-  [500, 4],
-  [200, 6],
-  [50, 8],
-  [20, 10],
-  [10, 11],
-  [5, 12],
-  [2, 13],
-]
-
-/** The zoom that fits a route of `distance` km; a distance that is no number gives the widest. */
+/**
+ * The zoom that fits a route of `distance` km. The distance is read as a number: a text
+ * that is not one whole ("12km") gives the widest zoom, unlike the valet map's reader.
+ */
 export function scaleOf(distance: unknown): number {
   const km = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : NaN
-  if (Number.isNaN(km)) return 4
-  for (const [above, scale] of SCALES) if (km > above) return scale
-  return 14
+  return zoomForKm(km)
 }
 
 /** A point is usable when both its coordinates read as numbers above 0. */
@@ -90,12 +66,18 @@ export const POOL_RIDER_ID = 501
 
 /** Draws the route and order-pool maps of the order screens on the hosts that ask. */
 export class mapTidy {
-  /** The host worked on last. */
-  that: MapHost | null = null
+  /** The host worked on last, held weakly: a page that closed is not kept alive by the helper. */
+  private lastHost: WeakRef<MapHost> | null = null
+  get that(): MapHost | null {
+    return this.lastHost?.deref() ?? null
+  }
+  set that(host: MapHost | null) {
+    this.lastHost = host ? new WeakRef(host) : null
+  }
   /** The order routed last. */
   order_detail: OrderRecord | null | undefined = null
   readonly addressModule = new address()
-  readonly hintModule: hint
+  readonly hintModule: HintModule
   orderModule: order | null = null
   /** The icon folder and pool rider icon, set on the first route map and every pool map. */
   icon_url = ''
@@ -221,10 +203,13 @@ export class mapTidy {
     if (!at) return
     that.latitude = ''
     that.longitude = ''
-    setTimeout(() => {
+    const back = () => {
       that.latitude = at.latitude
       that.longitude = at.longitude
-    }, 100)
+    }
+    // A page host owns the timer, so it ends with the page.
+    if (that.setTimeout) that.setTimeout(back, 100)
+    else setTimeout(back, 100)
   }
 
   /** The order pool around the rider, with the rider's marker first. */

@@ -1,7 +1,7 @@
 // Putting one order into the new-order popup of a host page, the same way for an
 // order the server pushed and for the order a launch query names.
 
-import type { AppState } from '../../App'
+import type { AppState } from '../../types/shell'
 import type { PopupHost } from '../../app/host'
 import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber } from '../../utils/compare'

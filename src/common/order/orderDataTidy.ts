@@ -18,7 +18,7 @@ import type {
   OrderSnapshotPrice,
   OrderTag,
 } from '../../types'
-import { aboveZero, asNumber, sameNumber } from '../../utils/compare'
+import { aboveZero, asNumber, sameNumber, textOf as text } from '../../utils/compare'
 import { aboveZeroMoney } from '../../utils/money'
 import { provideOrderDataTidy } from './orderDataTidyClass'
 
@@ -139,10 +139,6 @@ export function oneDecimal(value: unknown): string {
   return text === '-0.0' ? '0.0' : text
 }
 
-/** A value as display text; missing values are empty. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** A sub-record to read from; anything else reads as an empty one. */
 function rec<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {

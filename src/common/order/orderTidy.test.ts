@@ -55,8 +55,8 @@ async function answerModal(confirm: boolean): Promise<Record<string, unknown>> {
 }
 
 function grab(extra: Record<string, unknown> = {}) {
-  const a = extra as { order_id?: number; that?: object; is_cash_deposit?: number; cash_deposit?: number; isReconfirm?: boolean; is_dispatch?: boolean }
-  return track(tidy.acceptOrder(a.order_id ?? 11, a.that, a.is_cash_deposit ?? 0, a.cash_deposit ?? 0, a.isReconfirm ?? false, a.is_dispatch ?? false))
+  const a = extra as { order_id?: number; that?: object; is_cash_deposit?: number; cash_deposit?: number; isReconfirm?: boolean }
+  return track(tidy.acceptOrder(a.order_id ?? 11, a.that, a.is_cash_deposit ?? 0, a.cash_deposit ?? 0, a.isReconfirm ?? false))
 }
 
 describe('grab', () => {
@@ -66,7 +66,7 @@ describe('grab', () => {
     t.platform.http.on('provider_wallet', ok({ bond_money: '120.5' }))
     const r = grab()
     await flush()
-    expect(r).toEqual({ state: 'rejected', value: { msg: '未缴纳履约保证金' } })
+    expect(r).toEqual({ state: 'rejected', value: { msg: '未缴纳履约保证金', reason: 'deposit_unpaid' } })
     expect(resets).toBe(1)
     expect(sent('p_order_is_countdown')).toHaveLength(0)
     const shown = await answerModal(false)
@@ -121,7 +121,7 @@ describe('grab', () => {
     t.platform.http.on('attendance/online', refused(20008, '不在考勤区域'))
     const r = grab()
     await flush()
-    expect(r).toEqual({ state: 'rejected', value: { msg: '接单员未上线' } })
+    expect(r).toEqual({ state: 'rejected', value: { msg: '接单员未上线', reason: 'offline' } })
     expect(resets).toBe(1)
     const shown = await answerModal(true)
     expect(shown).toMatchObject({ content: '您还未上线，需要上线之后才能接单~', confirmText: '立即上线', cancelText: '取消' })
@@ -152,7 +152,7 @@ describe('grab', () => {
     const declined = grab({ is_cash_deposit: '1', cash_deposit: 20 })
     const shown = await answerModal(false)
     expect(shown).toMatchObject({ content: '你好，此单取货时需缴纳20元履约保证金，完成后返还', confirmText: '确认抢单', cancelText: '放弃' })
-    expect(declined).toEqual({ state: 'rejected', value: { msg: '接单员取消抢单' } })
+    expect(declined).toEqual({ state: 'rejected', value: { msg: '接单员取消抢单', reason: 'cash_deposit_declined' } })
     expect(resets).toBe(1)
     const r = grab({ is_cash_deposit: 1, cash_deposit: 20 })
     await answerModal(true)
@@ -166,7 +166,7 @@ describe('grab', () => {
     const r = grab({ isReconfirm: true, order_id: 42 })
     const shown = await answerModal(false)
     expect(shown).toMatchObject({ title: '温馨提示', content: '是否抢#42订单', confirmText: '确认', cancelText: '取消' })
-    expect(r).toEqual({ state: 'rejected', value: { msg: '取消接单' } })
+    expect(r).toEqual({ state: 'rejected', value: { msg: '取消接单', reason: 'grab_declined' } })
     t.platform.storage.setStorageSync('slide_setting', { slide_accept: 1 })
     const slid = grab({ isReconfirm: true })
     await flush()
@@ -188,13 +188,6 @@ describe('grab', () => {
     expect(r).toEqual({ state: 'rejected', value: failure })
     expect(sent('p_accept_order')).toHaveLength(0)
     expect(resets).toBeGreaterThanOrEqual(1)
-  })
-
-  it('a dispatched order has no grab delay', async () => {
-    t.platform.http.on('p_order_is_countdown', ok({ delay_time: 15 })).on('p_accept_order', ok({ id: 11 }))
-    const r = grab({ is_dispatch: true })
-    await flush()
-    expect(r).toEqual({ state: 'resolved', value: { id: 11 } })
   })
 
   it('a failed grab-delay query is logged with the rider and passed on', async () => {

@@ -6,9 +6,8 @@
 // slide-to-confirm controls to their start emit `refreshOrderSliding`.
 
 import { markRaw } from 'vue'
-import type { AppState, Shell } from '../../App'
+import type { AppState, Shell } from '../../types/shell'
 import { home } from '../../api/home'
-import { openPayPage, type PaymentParams } from '../../api/http'
 import { assignOrder, order, transferOrder } from '../../api/order'
 import { rider } from '../../api/rider'
 import {
@@ -21,13 +20,15 @@ import {
   type StepHost,
 } from '../../app/host'
 import type { VoicePlayer } from '../../platform/audio'
-import type { AddressEntry, NumLike, OrderRecord, StoredKeys, WalletInfo } from '../../types'
-import { aboveZero, asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../utils/compare'
-import { aboveZeroMoney, depositDue, shortYuanText } from '../../utils/money'
+import type { AddressEntry, NumLike, OrderRecord, StoredKeys } from '../../types'
+import { aboveZero, asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../utils/compare'
+import { aboveZeroMoney } from '../../utils/money'
 import { phoneLine } from './orderDataTidy'
 import { isLostAnswer } from '../../app/lost_answer'
 import { hint, type CachedPosition } from '../../utils/hint'
-import type { ActionHost, OrderListPage, OrderTidyRequest, StepResult } from './orderTidyTypes'
+import { grabRefusal, type ActionHost, type OrderListPage, type OrderTidyRequest, type StepResult } from './orderTidyTypes'
+import { operateButtonFor } from './orderDisplay'
+import { offerDeposit } from './depositOffer'
 
 type Rec = Record<string, unknown>
 
@@ -37,7 +38,6 @@ const TICK_MS = 1000
 const POOL_PAGE_SIZE = 10
 const DEFAULT_CANCEL_WARNING = '取消接单次数过多，将会禁止接单或扣费'
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[orderTidy] navigation failed', err)
 
 
@@ -54,8 +54,7 @@ function q(value: unknown): string {
 export function stepQuestion(item: OrderRecord, buttons: unknown): string {
   const type = item.type
   const status = item.status
-  const list = Array.isArray(buttons) ? (buttons as Rec[]) : []
-  const own = list.find((b) => isRecord(b) && b.type === type)
+  const own = operateButtonFor(buttons, type)
   if (own) {
     if (status === 7) return `是否${String(own.arrived_text ?? '')}？`
     if (status === 3) return `是否${String(own.get_text ?? '')}？`
@@ -162,7 +161,7 @@ export class orderTidy {
         this.playAudio(r.url ?? '', r.that)
         return undefined
       case 'acceptOrder':
-        return this.acceptOrder(r.order_id ?? 0, r.that, r.is_cash_deposit ?? 0, r.cash_deposit ?? 0, r.isReconfirm ?? true, r.is_dispatch ?? false)
+        return this.acceptOrder(r.order_id ?? 0, r.that, r.is_cash_deposit ?? 0, r.cash_deposit ?? 0, r.isReconfirm ?? true)
       case 'cancelOrder':
         return this.cancelOrder(r.order_id)
       case 'orderCall':
@@ -203,23 +202,22 @@ export class orderTidy {
     is_cash_deposit: unknown = 0,
     cash_deposit: unknown = 0,
     isReconfirm = true,
-    is_dispatch = false,
   ): Promise<unknown> {
     const state = this.app
     return new Promise((resolve, reject) => {
       if (!sameNumber(state.rider_setting.is_can_accept, 1)) {
         this.depositOffer()
         this.resetSliding()
-        reject({ msg: '未缴纳履约保证金' })
+        reject(grabRefusal('deposit_unpaid'))
         return
       }
       if (!sameNumber(state.order_switch, 1)) {
         this.goOnlineOffer()
         this.resetSliding()
-        reject({ msg: '接单员未上线' })
+        reject(grabRefusal('offline'))
         return
       }
-      const grab = () => this.grab(order_id, that as GrabCaller | undefined, is_dispatch).then(resolve, reject)
+      const grab = () => this.grab(order_id, that as GrabCaller | undefined).then(resolve, reject)
       const ask = () => {
         if (this.slideAccept() || !isReconfirm) {
           grab()
@@ -230,7 +228,7 @@ export class orderTidy {
           .showModal({ title: '温馨提示', content: `是否抢#${String(order_id)}订单`, cancelText: '取消', confirmText: '确认' })
           .then(grab, () => {
             this.resetSliding()
-            reject({ msg: '取消接单' })
+            reject(grabRefusal('grab_declined'))
           })
       }
       if (!sameNumber(is_cash_deposit, 1)) {
@@ -253,14 +251,14 @@ export class orderTidy {
           () => {
             this.hideLoading()
             this.resetSliding()
-            reject({ msg: '接单员取消抢单' })
+            reject(grabRefusal('cash_deposit_declined'))
           },
         )
     })
   }
 
   /** The grab itself: the grab-delay check, then the grab request with the cached position. */
-  private grab(order_id: NumLike, that: GrabCaller | undefined, is_dispatch: boolean): Promise<unknown> {
+  private grab(order_id: NumLike, that: GrabCaller | undefined): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const at = this.position()
       if (!at) {
@@ -271,8 +269,7 @@ export class orderTidy {
       this.orderModule.isOpendSreenout<Rec>({ id: order_id }).then(
         (answer) => {
           const delay = isRecord(answer) ? answer.delay_time : undefined
-          // A dispatched order has no grab delay.
-          if (!is_dispatch && aboveZero(delay)) {
+          if (aboveZero(delay)) {
             this.resetSliding()
             reject({ msg: '该时间内该订单不能被该接单员接单', type: 'order_count_down', delay_time: delay })
             return
@@ -332,31 +329,7 @@ export class orderTidy {
 
   /** Offers to pay the performance deposit that the rider still owes. */
   depositOffer(): void {
-    const state = this.app
-    this.rider()
-      .myMoney<WalletInfo>()
-      .then((wallet) => {
-        const paid = isRecord(wallet) ? wallet.bond_money : undefined
-        const amount = depositDue(state.syStem.rider_bondmoney, paid)
-        const lead = aboveZeroMoney(paid) ? '还需要缴纳' : '需要缴纳'
-        // Nothing is owed (or the settings hold no amount): there is nothing to pay.
-        if (amount === null || amount <= 0n) return
-        const money = shortYuanText(amount)
-        return state
-          .showModal({ title: '履约保证金', content: `${lead}${money}元履约保证金后，方能接单~`, confirmText: '马上缴纳', cancelText: '下次' })
-          .then(() =>
-            this.rider()
-              .recharge<PaymentParams>({ platform: state.getPayPlatform(), money })
-              .then((pay) => {
-                if (state.siteInfo.share) {
-                  openPayPage(this.shell, pay ?? {})
-                  return
-                }
-                return this.homeModule.confirmPay(pay ?? {}).then(() => state.hint('充值成功~', 'success'))
-              }),
-          )
-      })
-      .catch(ignore)
+    offerDeposit(this.shell, { rider: this.rider(), home: this.homeModule })
   }
 
   // ---- Transfers and assignments ---------------------------------------------

@@ -42,8 +42,6 @@ export interface OrderTidyRequest {
   is_cash_deposit?: NumLike
   cash_deposit?: NumLike
   isReconfirm?: boolean
-  /** The push that queued the order was a dispatch: it has no grab delay. */
-  is_dispatch?: boolean
   item?: OrderRecord
   call_type?: 'begin' | 'end' | '' | null
   is_picker_code?: boolean
@@ -53,6 +51,31 @@ export interface OrderTidyRequest {
   search_type?: NumLike
   search_keyword?: string
   remark?: string
+}
+
+/** Why the grab action refused before it sent the grab, and the message it refuses with. */
+const GRAB_REFUSALS = {
+  deposit_unpaid: '未缴纳履约保证金',
+  offline: '接单员未上线',
+  cash_deposit_declined: '接单员取消抢单',
+  grab_declined: '取消接单',
+} as const
+
+export type GrabRefusalReason = keyof typeof GRAB_REFUSALS
+
+/** The grab action's own refusal: `msg` as callers have always read it, `reason` to tell them apart. */
+export interface GrabRefusal {
+  msg: (typeof GRAB_REFUSALS)[GrabRefusalReason]
+  reason: GrabRefusalReason
+}
+
+export function grabRefusal(reason: GrabRefusalReason): GrabRefusal {
+  return { msg: GRAB_REFUSALS[reason], reason }
+}
+
+/** The failure is the grab action's refusal for `reason`. */
+export function isGrabRefusal(err: unknown, reason: GrabRefusalReason): err is GrabRefusal {
+  return !!err && typeof err === 'object' && (err as Partial<GrabRefusal>).reason === reason
 }
 
 /** One page of an order list as the actions hand it back. */

@@ -1,17 +1,16 @@
 import { toRaw } from 'vue'
 import { getApp } from '../../app/current'
 import { openWithChannel } from '../../app/channel'
-import type { AppState } from '../../App'
+import type { AppState, HintModule } from '../../types/shell'
 import { home } from '../../api/home'
 import { register } from '../../api/rider'
 import { closePayPage, openPayPage, type PaymentParams } from '../../api/http'
 import type { BusinessItem, NumLike } from '../../types'
-import { asRecord, isEmpty, sameNumber } from '../../utils/compare'
-import { TRAIN_URL, type hint } from '../../utils/hint'
+import { asRecord, ignore, isEmpty, sameNumber, textOf as text } from '../../utils/compare'
+import { TRAIN_URL } from '../../utils/hint'
 import { cityTypeOf } from './city_type'
 import { afterLostAnswer, type TimerOwner } from '../../app/lost_answer'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The flow is no page: its reads after a lost answer run on plain timers. */
 const LATER: TimerOwner = { setTimeout: (fn, ms) => setTimeout(fn, ms) }
@@ -84,7 +83,6 @@ const ICONS: Record<number, string> = { 1: 'skin_2_speed.png', 2: 'skin_2_buy.pn
 const SUBMITTED = '提交成功，请耐心等待~'
 /** Told when the server's payment address cannot be opened; the rider may pay again. */
 export const PAY_PAGE_REFUSED = '支付地址有误，请稍后重试~'
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 
 /** Types 4 to 8 (any type above 3 but 9) have a form or page of their own. */
@@ -127,7 +125,7 @@ export class registerTidy {
   get registerModule(): register {
     return (this._registerModule ??= new register())
   }
-  get hintModule(): hint {
+  get hintModule(): HintModule {
     return getApp().globalData.getHintModule()
   }
   get app(): AppState {
@@ -454,4 +452,11 @@ export class registerTidy {
     const file = ICONS[Number(type)] ?? ICONS[1]
     return this.app.imgUrl + file
   }
+}
+
+let sharedFlow: registerTidy | null = null
+
+/** The registration flow every registration page uses, made on first use: made at module load it could run before its own chunk has. */
+export function registerFlow(): registerTidy {
+  return (sharedFlow ??= new registerTidy())
 }

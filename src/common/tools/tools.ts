@@ -1,17 +1,8 @@
-import type { Shell } from '../../App'
+import type { MediaChoice, Shell, VideoChoice } from '../../types/shell'
 import type { ChooseImageResult, ChooseMediaResult, MediaFailure } from '../../platform/media'
 
 /** Images and videos of one media choice, as local paths. */
-export interface MediaChoice {
-  image: string[]
-  video: string[]
-  count: number
-}
-
-export interface VideoChoice {
-  video: string[]
-  count: 1
-}
+export type { MediaChoice, VideoChoice }
 
 const NO_CAMERA_PERMISSION = 'chooseImage:fail No Permission'
 const LONGEST_VIDEO = 60

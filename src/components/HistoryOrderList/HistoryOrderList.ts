@@ -3,7 +3,7 @@
 import { getApp } from '../../app/current'
 import { ORDER_DETAIL_ROUTE } from '../../app/host'
 import type { OrderAddress, OrderDisplayBase, OrderRecord } from '../../types'
-import { asNumber } from '../../utils/compare'
+import { asNumber, textOf as text } from '../../utils/compare'
 import { maskPhone } from '../order/orderText'
 import { colourStyle, type ColourStyle } from '../../utils/type_colour'
 
@@ -46,7 +46,6 @@ export interface HistoryCard {
   time: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The weight read as a decimal number; 0 when missing or unreadable. */
 export function weightOf(weight: unknown): number {

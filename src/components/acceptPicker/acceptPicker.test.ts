@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createShell, type AppState, type Shell } from '../../App'
+import { createShell, type AppStateRecord as AppState, type AppShell as Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
 import { HOME_ROUTE, ROB_ORDER_ROUTE, popupHostMembers } from '../../app/host'
@@ -294,6 +294,19 @@ describe('grab', () => {
     await flush(1000)
     expect(host.new_order_status).toBe(false)
     expect(host.new_order).toEqual([])
+  })
+
+  it('takes a server refusal that reads like giving the order up as a failed grab, not as an ignore', async () => {
+    // The grab-delay query's failure is passed on as the server wrote it, `msg` and all.
+    platform.http.on('p_order_is_countdown', { code: 400, message: '接单员取消抢单', msg: '接单员取消抢单', data: {} } as MemoryAnswer)
+    await push(order(11))
+    await tap('立即抢单（30）')
+    expect(platform.http.to('p_accept_order')).toHaveLength(0)
+    // A failure keeps the tap lock for 2000 ms; an ignore frees it at once.
+    expect(picker().loading_point).toEqual({ '11': true })
+    expect(host.calls).toContainEqual(['getOrderNum'])
+    await flush(2000)
+    expect(picker().loading_point).toEqual({})
   })
 
   it('views a dispatched order without a request', async () => {

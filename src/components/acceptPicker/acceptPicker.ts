@@ -18,13 +18,13 @@ import {
   type SecondsById,
   type TimerTexts,
 } from '../../app/host'
-import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
 import type { ArriveTarget } from '../../utils/app_utils'
-import { isOn } from '../../utils/compare'
+import { ignore, isOn } from '../../utils/compare'
 import { isLostAnswer, settleLostAnswer } from '../../app/lost_answer'
 import { isRidersOrder } from '../../common/order/orderReads'
 import { secondsOf } from '../order/orderText'
+import { isGrabRefusal } from '../../common/order/orderTidyTypes'
 
 /** The inputs, bound to the hosting page's members of the same names. */
 export interface AcceptPickerProps {
@@ -45,12 +45,8 @@ export const WAIT_END_MS = 1000
 /** The grab-order page reloads this long after a failure, an ignore or an emptied popup. */
 export const REFRESH_MS = 500
 
-/** The grab action settles a declined cash-deposit question with this. */
-const DEPOSIT_DECLINED = '接单员取消抢单'
-
 type Rec = Record<string, unknown>
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[acceptPicker] navigation failed', err)
 
 function isRecord(value: unknown): value is Rec {
@@ -243,7 +239,7 @@ export class AcceptPicker {
     result.then(
       () => this.grabbed(o),
       (err: unknown) => {
-        if (isRecord(err) && err.msg === DEPOSIT_DECLINED) {
+        if (isGrabRefusal(err, 'cash_deposit_declined')) {
           // The rider gave the order up at the deposit question: an ignore.
           this.release(o.id)
           this.hideLoading()
@@ -463,7 +459,7 @@ export class AcceptPicker {
 
   /** Goes back to the nearest home page below with the given tab; false when there is none. */
   private backToHome(tab: number): boolean {
-    const pages: Page[] = this.shell.stack.getCurrentPages()
+    const pages = this.shell.stack.getCurrentPages()
     for (let i = pages.length - 1; i >= 0; i--) {
       const page: object = pages[i]
       if (!isHomePage(page)) continue

@@ -7,6 +7,7 @@ import { order } from '../../api/order'
 import { hasConfirmNum, topPage } from '../../app/host'
 import type { OrderRecord, SystemSettings } from '../../types'
 import { isOn, sameNumber } from '../../utils/compare'
+import { operateButtonFor } from '../../common/order/orderDisplay'
 
 export type OrderActionState = 'TransferIn' | 'AssignIn' | 'ToGrab' | 'InProgress' | 'TransferOut'
 
@@ -63,16 +64,11 @@ export function buttonStyle(item: OrderRecord, topColor: string): string {
   return topColor
 }
 
-/** The operator's step texts for the order's type, when it has any. */
-function operateButton(item: OrderRecord, settings: SystemSettings) {
-  const list = Array.isArray(settings.operate_buttons) ? settings.operate_buttons : []
-  return list.find((b) => b && sameNumber(b.type, item.type))
-}
 
 /** The text of the step button or slider of an order in progress. */
 export function stepText(item: OrderRecord, settings: SystemSettings): string {
   if (item.status === 2) return ''
-  const own = operateButton(item, settings)
+  const own = operateButtonFor(settings.operate_buttons, item.type, sameNumber)
   if (!own) return editFont(item)
   if (item.status === 3) return own.get_text ?? ''
   if (item.status === 7) return own.arrived_text ?? ''

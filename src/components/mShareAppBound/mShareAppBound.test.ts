@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { MemoryPlatform } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import MShareAppBound from './mShareAppBound.vue'

@@ -1,7 +1,7 @@
 // The layout-2 body of the new-order popup: texts, folding and buttons per order.
 
 import type { OrderRecord } from '../../types'
-import { aboveZero, sameNumber } from '../../utils/compare'
+import { aboveZero, sameNumber, textOf as text } from '../../utils/compare'
 import { flag, grabLabel, kindName, maskPhone, orderAudio, priceBadges, refuseLabel, secondsOf, serviceTime, shortText } from '../order/orderText'
 import type { BodyButton } from '../order/popupBody'
 import { colourStyle, type ColourStyle } from '../../utils/type_colour'
@@ -33,9 +33,6 @@ export interface SkinTwoView {
   images: string[]
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export function skinTwoView(order: OrderRecord): SkinTwoView {
   const places = order.address

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
 import { MemoryPlatform, type MemoryAnswer } from '../../platform/memory'

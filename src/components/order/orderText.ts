@@ -3,6 +3,8 @@
 import type { OrderRecord } from '../../types'
 import { aboveZero, isOn, sameNumber } from '../../utils/compare'
 
+export { kindName, orderImages } from '../../common/order/orderDisplay'
+
 /** A text of `limit` or more characters keeps its first `limit` − 1 and gets "…"; a limit of 0 keeps it whole. */
 export function shortText(text: unknown, limit: number): string {
   const value = text === undefined || text === null ? '' : String(text)
@@ -11,12 +13,7 @@ export function shortText(text: unknown, limit: number): string {
   return chars.length >= limit ? chars.slice(0, limit - 1).join('') + '…' : value
 }
 
-/** A phone shown masked: the first 3 characters, "****", then everything from the 8th on. */
-export function maskPhone(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
-  const value = String(phone)
-  return value.slice(0, 3) + '****' + value.slice(7)
-}
+export { maskPhone } from '../../utils/compare'
 
 /** The badges after an order's price: reserved, cash, photo order. */
 export function priceBadges(order: OrderRecord): string[] {
@@ -43,11 +40,6 @@ export function grabLabel(seconds: number): string {
   return `（${seconds}）`
 }
 
-/** The kind of an order as its bodies name it: the service name for housekeeping (type 6). */
-export function kindName(order: OrderRecord): string {
-  const snap = order.snap_item ?? {}
-  return String((order.type === 6 ? snap.serv_name : snap.scene_name) ?? '')
-}
 
 /** A flag of the server's record, set unless missing, false, 0 or empty. */
 export const flag = isOn
@@ -57,11 +49,6 @@ export function serviceTime(order: OrderRecord): string {
   return order.get_time ? String(order.get_time) : '立即'
 }
 
-/** An order's images, as a list of addresses. */
-export function orderImages(order: OrderRecord): string[] {
-  const images = order.snap_item?.images
-  return Array.isArray(images) ? images.filter((s): s is string => typeof s === 'string' && s !== '') : []
-}
 
 /** An order's voice recordings. */
 export function orderAudio(order: OrderRecord): string[] {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { MemoryPlatform } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import type { OrderRecord } from '../../types'

@@ -2,19 +2,13 @@
 
 import type { OrderRecord } from '../../types'
 import { aboveZero } from '../../utils/compare'
+import { oneDecimalText } from '../../common/order/orderDisplay'
+
+/** The weight unit, fixed when the body is made. */
+export { weightUnit } from '../../common/order/orderDisplay'
 import { flag, grabLabel, kindName, priceBadges, refuseLabel, secondsOf, serviceTime, shortText } from '../order/orderText'
 import type { BodyButton } from '../order/popupBody'
 
-/** The weight unit, fixed when the body is made: "吨" when the operator sets `weight_unit`. */
-export function weightUnit(weight_unit: unknown): string {
-  return weight_unit ? '吨' : '公斤'
-}
-
-/** A distance shown with one decimal; the tidier has already made it a one-decimal text. */
-export function oneDecimalText(value: unknown): string {
-  if (typeof value === 'number') return value.toFixed(1)
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export interface PayOrderView {
   price: string

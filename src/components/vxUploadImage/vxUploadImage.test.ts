@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { setCurrentApp } from '../../app/current'
 import { MemoryMedia, MemoryPlatform } from '../../platform/memory'
 import { siteFromSettings } from '../../site'

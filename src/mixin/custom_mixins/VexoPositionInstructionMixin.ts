@@ -1,6 +1,6 @@
 import { getApp } from '../../app/current'
 import type { Page } from '../../app/page'
-import type { Shell } from '../../App'
+import type { Shell } from '../../types/shell'
 
 /** 1 granted, 2 refused this time, 3 refused for good, 0 when the answer lists nothing; a failed request gives its code and message. */
 export type PermissionAnswer = 0 | 1 | 2 | 3 | { code: unknown; message: unknown }

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { MemoryPlatform } from '../memory'
 import { siteFromSettings } from '../../site'
 import type { SocketPort } from '../socket'

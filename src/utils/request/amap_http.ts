@@ -1,4 +1,4 @@
-import type { Shell } from '../../App'
+import type { Shell } from '../../types/shell'
 import { getApp } from '../../app/current'
 import { NETWORK_TIMEOUT } from '../../app/pages'
 import { formEncode, type Params } from '../../api/params'

@@ -1,15 +1,10 @@
-import type { AppState } from '../../App'
+import type { AppState, SocketBindRecord, SocketClient } from '../../types/shell'
 import type { SocketCloseEvent, SocketFailure, SocketMessageEvent, SocketTask } from '../../platform/socket'
 import type { TokenRecord } from '../../types'
 import { asRecord } from '../compare'
 import { cutLogText, logTime, pushCappedLog } from './logs'
 
-/** The record the home page binds with; it carries the login token, so it is never logged whole. */
-export interface SocketBindRecord {
-  event?: string
-  data?: Record<string, unknown>
-  [field: string]: unknown
-}
+export type { SocketBindRecord }
 
 export interface SocketParams {
   /** The websocket address without its query. */
@@ -54,7 +49,7 @@ export function withoutToken(bind: SocketBindRecord): Record<string, unknown> {
 }
 
 /** The one live connection to the operator's server: heartbeat, reconnection and its four logs. */
-export class newSocket {
+export class newSocket implements SocketClient {
   _isLogin = false
   _isClosed = false
   _timeout = HEARTBEAT_MS

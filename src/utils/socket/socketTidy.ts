@@ -1,13 +1,12 @@
 // What the server pushes over the live channel, turned into what the rider sees
 // and hears: queued orders in the new-order popup of the page on top, notices,
 // list refreshes and the follow-up of web payments in the shared edition.
-import type { AppState } from '../../App'
+import type { AppState, ShellPage } from '../../types/shell'
 import { closePayPage } from '../../api/http'
 import { order } from '../../api/order'
 import { callHost, isBusinessHost, isGatheringHost, isPopupHost, routeSegment, topPage } from '../../app/host'
-import type { Page } from '../../app/page'
 import type { OrderRecord } from '../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../compare'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../compare'
 import { QUEUE_LIMIT, isQueued, popupFull, queueOrder, removeQueuedOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
 // Orders are completed here through the shell: its tidier comes with this module.
@@ -29,7 +28,7 @@ interface Message {
 
 /** The page on top when the frame arrived, with the last segment of its route. */
 interface Target {
-  page: Page | undefined
+  page: ShellPage | undefined
   segment: string
 }
 
@@ -183,7 +182,7 @@ export function isOrderId(v: unknown): v is number | string {
 }
 
 /** The page whose popup a pushed order goes to: the page on top, or the one below a modal or a map. */
-function hostFor(target: Target, snapshot: Page[]): Page | undefined {
+function hostFor(target: Target, snapshot: ShellPage[]): ShellPage | undefined {
   const below = snapshot.length > 1 ? snapshot[snapshot.length - 2] : undefined
   return target.segment === 'modal' || MAP_SEGMENTS.has(target.segment) ? below : target.page
 }
@@ -194,7 +193,6 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function ignore(): void {}
 
 /** A fault in a handler that runs after an answer: logged, never thrown into the channel. */
 function report(err: unknown): void {
@@ -207,7 +205,7 @@ function settle(result: unknown): void {
 }
 
 /** The pages whose popup a pushed order would go to, for the orders whose detail is on its way. */
-type PendingKey = Page | typeof NO_HOST
+type PendingKey = ShellPage | typeof NO_HOST
 const NO_HOST = Symbol('no popup host')
 
 /** The one socket message dispatcher of the app, made on the first frame. */
@@ -325,7 +323,7 @@ export class socketTidy {
     ).catch(report)
   }
 
-  private queue(id: number | string, record: OrderRecord, target: Target, host: Page | undefined, dispatch: boolean): void {
+  private queue(id: number | string, record: OrderRecord, target: Target, host: ShellPage | undefined, dispatch: boolean): void {
     const o = this.app.tidyOrderData(record, false)
     // Close the map page, unless the rider has left it meanwhile.
     if (MAP_SEGMENTS.has(target.segment) && topPage(this.shell.stack) === target.page) this.shell.stack.navigateBack().catch(ignore)

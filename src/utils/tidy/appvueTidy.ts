@@ -1,13 +1,12 @@
-import { skinOf, type Shell } from '../../App'
+import type { LaunchOptions, Shell } from '../../types/shell'
+import { skinOf } from '../skin'
 import type { ShareProvider, SiteInfo, SystemSettings } from '../../types'
 import { asRecord } from '../compare'
-import { safeHost } from '../../vexo_rider/register/new_login/login_rules'
+import { safeHost } from '../bound_host'
 import { SERVICES } from '../../app/services'
 import { moduleFailed } from '../../app/on_first_use'
 
-export interface LaunchOptions {
-  query?: Record<string, string>
-}
+export type { LaunchOptions }
 
 export const IMG_URL = '/static/app-plus/'
 export const IMG_BG_PATH = '/image/rider/program_icon/'

@@ -1,6 +1,7 @@
-import type { AppState } from '../../App'
+import type { AppState } from '../../types/shell'
 import type { BackgroundAudioPlayer } from '../../platform/audio'
 import type { RiderOrderSetting, SystemSettings } from '../../types'
+import { textOf as text } from '../compare'
 
 export interface Ringtone {
   /** The rider's switch that mutes it (only the number 0 mutes); none for the operator's pushes. */
@@ -24,9 +25,6 @@ export const KEEP_RUNNING_MARK = '/space.mp3'
 /** How long the keep-running track stands in before the same ringtone plays again. */
 export const REPLAY_GAP_MS = 500
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
 
 /**
  * The ringtone player. Between ringtones the same background player plays the

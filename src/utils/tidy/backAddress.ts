@@ -1,4 +1,4 @@
-import type { AppState } from '../../App'
+import type { AppState } from '../../types/shell'
 import { rider } from '../../api/rider'
 import {
   LOCATION_ERROR_CODES,
@@ -7,7 +7,7 @@ import {
   type ContinuousLocationOptions,
 } from '../../platform/continuous_location'
 import type { LocationFailure, WatchId, WatchedPosition } from '../../platform/location'
-import { asRecord, isEmpty, isOn, sameNumber } from '../compare'
+import { asRecord, ignore, isEmpty, isOn, sameNumber } from '../compare'
 import { hint } from '../hint'
 
 /** How often a position goes to the server, at most. */
@@ -29,7 +29,6 @@ export const PLUGIN_OPTIONS: ContinuousLocationOptions = {
 
 type Delivery = Record<string, unknown>
 
-const ignore = () => undefined
 
 /** A fix is good when both coordinates are there and not 0. */
 function isGoodFix(fix: unknown): fix is Delivery & { latitude: number; longitude: number } {

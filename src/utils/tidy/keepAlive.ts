@@ -1,4 +1,4 @@
-import type { AppState } from '../../App'
+import type { AppState } from '../../types/shell'
 import type { BackgroundKeeper, KeeperAnswer } from '../../platform/keeper'
 
 /** The answer of a keeper call goes to the console only; nothing waits for it. */

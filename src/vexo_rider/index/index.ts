@@ -9,7 +9,7 @@ import { http } from '../../api/http'
 import { indexTidy, type IndexPage, type OrderListKey, type TabCounts } from '../../common/index/indexTidy'
 import { applyPermissions, checkPermissions } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { AddressEntry, NumLike, OrderRecord, RiderStatusInfo, SystemSettings } from '../../types'
-import { asNumber, asRecord, isOn, sameNumber } from '../../utils/compare'
+import { asNumber, asRecord, ignore, isOn, sameNumber } from '../../utils/compare'
 import { readCents, yuanText } from '../../utils/money'
 import { skinOf } from '../../App'
 import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
@@ -49,7 +49,6 @@ export const PAGES = {
 
 const TAB_KEYS: readonly OrderListKey[] = ['rob_order', 'ongoing_order', 'success_order']
 
-const ignore = (): void => undefined
 
 /** One logic instance for the app's life: the page's script keeps it. */
 let logic: indexTidy | null = null

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
 import { MemoryPlatform } from '../../platform/memory'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { openWithChannel } from '../../app/channel'
 import { setCurrentApp } from '../../app/current'
 import { MemoryMedia, MemoryPlatform } from '../../platform/memory'

@@ -7,7 +7,7 @@ import { REGISTER_URL, type UploadCategory, type UploadReply } from '../../api/h
 import type { RegionNode } from '../../common/register/register'
 import { VexoPositionInstructionMixin } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { BusinessItem, NumLike, SystemSettings } from '../../types'
-import { asRecord, sameNumber } from '../../utils/compare'
+import { asRecord, ignore, sameNumber } from '../../utils/compare'
 import {
   chosenOf,
   cityColumns,
@@ -31,7 +31,6 @@ const MAX_PHOTOS = 5
 /** 0 personal photos, 1 the ID card's front, 2 its back. */
 export type PhotoKind = 0 | 1 | 2
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[housekeeping] navigation failed', err)
 
 /** The housekeeping application: photos, person, city, categories, qualifications and ID card. */

@@ -4,8 +4,8 @@ import { home } from '../../api/home'
 import { VexoPositionInstructionMixin } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import { qualAnswer, type Qualification } from './exams'
 import { CAMERA_TEXTS, compressPhoto } from './photos'
+import { ignore } from '../../utils/compare'
 
-const ignore = () => undefined
 
 /** The photos the chosen housekeeping categories need; they are edited in the opener's records. */
 export default class QuaPicturePage extends VexoPositionInstructionMixin(Page) {

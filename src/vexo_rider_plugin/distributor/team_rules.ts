@@ -1,8 +1,11 @@
 // The team pages' tables and checks: record states, payment and commission kinds,
 // the withdrawal amount and the sums shown on the record cards.
-import { isOn } from '../../utils/compare'
+import { isOn, textOf as text } from '../../utils/compare'
 import { readCents, yuanText } from '../../utils/money'
 import { withdrawAmount, withdrawKinds, type WithdrawKind } from '../../vexo_rider_other/other/withdraw/withdraw_rules'
+
+/** Text of a server value; missing reads as empty. */
+export { text }
 
 export type { WithdrawKind }
 
@@ -130,10 +133,6 @@ export function rowsOf<T extends object = Record<string, unknown>>(answer: unkno
   return Array.isArray(list) ? list.filter((r): r is T => !!r && typeof r === 'object') : []
 }
 
-/** Text of a server value; missing reads as empty. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A figure of the centre: the value, or 0 while there is none. */
 export function figure(v: unknown): string | number {

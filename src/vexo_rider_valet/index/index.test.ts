@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createShell, type Shell } from '../../App'
+import { createShell, type AppShell as Shell } from '../../App'
 import { MemoryPlatform, type MemoryAnswer } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import ValetPage from './index'

@@ -6,7 +6,7 @@ import { markRaw } from 'vue'
 import type { Shell } from '../../../App'
 import type { TimerTexts } from '../../../app/host'
 import type { OrderAddress, OrderRecord, OrderTag, SystemSettings } from '../../../types'
-import { aboveZero, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import type { CardListHost } from '../shared/cardList'
 import {
   cardRemark,
@@ -24,6 +24,7 @@ import {
   placeLine,
   showsGoods,
 } from '../shared/cardElements'
+import { operateButtonFor } from '../../../common/order/orderDisplay'
 import { completionText, type TimePart } from '../robOrder/robOrder'
 import {
   ongoingList,
@@ -54,7 +55,6 @@ export const RESEND_SECONDS = 60
 /** How long the list stays busy after a step has settled. */
 export const STEP_BUSY_MS = 500
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export class confirmOrderList extends ongoingList {
   /**
@@ -246,8 +246,7 @@ export interface OngoingCardContext {
 
 /** The arrival word of the order's type: the operator's `arrived_text`, or "到店". */
 export function arrivalWord(order: OrderRecord, settings: SystemSettings): string {
-  const buttons = Array.isArray(settings.operate_buttons) ? (settings.operate_buttons as Record<string, unknown>[]) : []
-  const own = buttons.find((b) => b && typeof b === 'object' && b.type === order.type)
+  const own = operateButtonFor(settings.operate_buttons, order.type)
   return own && own.arrived_text ? String(own.arrived_text) : '到店'
 }
 

@@ -9,7 +9,7 @@ import { transferOrder } from '../../../api/order'
 import { hasPaymentType, topPage } from '../../../app/host'
 import type { Listener } from '../../../app/events'
 import type { AddressEntry, NumLike, OrderRecord } from '../../../types'
-import { isOn, sameNumber } from '../../../utils/compare'
+import { ignore, isOn, sameNumber } from '../../../utils/compare'
 import type { StepResult } from '../../../common/order/orderTidyTypes'
 import type { UploadReport } from '../photoUpload'
 import { cardList } from '../shared/cardList'
@@ -76,7 +76,6 @@ export interface MediaTarget {
   videoFrom(): unknown
 }
 
-const ignore = () => undefined
 
 /** The tab a successful step sends the page to: 1 after the arrival (the order was at 7), else 2. */
 export function stepTopId(result: StepResult | undefined): number {

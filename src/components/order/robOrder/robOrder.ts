@@ -2,7 +2,7 @@
 // so the view only binds it.
 
 import type { NumLike, OrderAddress, OrderRecord, OrderTag } from '../../../types'
-import { aboveZero, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import type { TimerTexts } from '../../../app/host'
 import {
   cardRemark,
@@ -82,7 +82,6 @@ export interface GrabCardContext {
   remarkFlip: boolean
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function placeView(place: OrderAddress, mark: string): PlaceView {
   return {

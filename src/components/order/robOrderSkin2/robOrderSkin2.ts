@@ -7,7 +7,7 @@
 import type { Shell } from '../../../App'
 import { callHost, topPage, type TimerTexts } from '../../../app/host'
 import type { NumLike, OrderAddress, OrderRecord, OrderTag } from '../../../types'
-import { aboveZero, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, isEmpty, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import type { CardListHost, CardListOptions } from '../shared/cardList'
 import {
   cardRemark,
@@ -87,7 +87,6 @@ export const SKIN2_LIST_OPTIONS: CardListOptions = {
 }
 
 const STEP_BUSY_MS = 500
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 export class skin2List extends ongoingList {

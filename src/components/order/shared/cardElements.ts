@@ -4,8 +4,11 @@
 
 import type { Shell } from '../../../App'
 import { ORDER_DETAIL_ROUTE, ORDER_NAVIGATION_ROUTE } from '../../../app/host'
-import type { NumLike, OrderAddress, OrderRecord, SystemSettings } from '../../../types'
+import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 import { isOn, sameNumber } from '../../../utils/compare'
+import { orderImages } from '../../../common/order/orderDisplay'
+
+export { kindName, oneDecimalText, orderImages, weightUnit } from '../../../common/order/orderDisplay'
 
 /** Layout 1 (the classic list) or 2 (tabs and cards). */
 export type CardSkin = 1 | 2
@@ -38,12 +41,7 @@ export function hasOrderSource(order: OrderRecord): boolean {
   return !!order.order_platform && !!order.third_sn
 }
 
-/** The first three characters, "****" for the next four, then the rest (an extension after a comma stays). */
-export function maskPhone(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
-  const text = String(phone)
-  return text.slice(0, 3) + '****' + text.slice(7)
-}
+export { maskPhone } from '../../../utils/compare'
 
 /** Remarks this long or longer are cut when folded. */
 export const REMARK_CUT_AT = 15
@@ -92,16 +90,6 @@ export function sameOrderId(a: unknown, b: unknown): boolean {
   return String(a) === String(b) || sameNumber(a, b)
 }
 
-/** The kind label: the service name of a housekeeping order (type 6), else the scene name. */
-export function kindName(order: OrderRecord): string {
-  const snap = order.snap_item ?? {}
-  return (order.type === 6 ? snap.serv_name : snap.scene_name) ?? ''
-}
-
-/** "吨" when the operator weighs in tonnes, else "公斤". */
-export function weightUnit(settings: SystemSettings): string {
-  return settings.weight_unit ? '吨' : '公斤'
-}
 
 /** The address line of a place: address, " | " and the detail, " - " with city and district. */
 export function placeLine(place: OrderAddress | undefined): string {
@@ -112,17 +100,6 @@ export function placeLine(place: OrderAddress | undefined): string {
   return line
 }
 
-/** A distance or weight as one decimal. */
-export function oneDecimalText(value: NumLike | undefined): string {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n.toFixed(1) : ''
-}
-
-/** The order's pictures (`images` of its snapshot). */
-export function orderImages(order: OrderRecord): string[] {
-  const images = order.snap_item?.images
-  return Array.isArray(images) ? images.filter((u): u is string => typeof u === 'string' && u !== '') : []
-}
 
 /** The goods block shows unless the shop hides it (`goods_show` 2). */
 export function showsGoods(order: OrderRecord): boolean {

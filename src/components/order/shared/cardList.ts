@@ -6,7 +6,7 @@
 import type { Shell } from '../../../App'
 import { callHost, topPage } from '../../../app/host'
 import type { NumLike, OrderRecord } from '../../../types'
-import { aboveZero, isOn } from '../../../utils/compare'
+import { aboveZero, ignore, isOn } from '../../../utils/compare'
 import { readSlideSetting, type SlideSetting } from '../../../mixin/custom_mixins/slideSettingMixin'
 import { orderKey, sameOrderId, type AjaxEditData } from './cardElements'
 
@@ -60,7 +60,6 @@ export const GRAB_LIST_OPTIONS: CardListOptions = {
   turnTopId: (status) => (status === 4 ? 2 : 1),
 }
 
-const ignore = () => undefined
 
 /** A failure of the order actions, as far as the lists read it. */
 interface ActionFailure {

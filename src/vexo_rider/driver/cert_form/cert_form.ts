@@ -8,9 +8,7 @@ import type { BusinessItem } from '../../../types'
 import { sameNumber } from '../../../utils/compare'
 
 /** A server field as text: missing reads as empty. */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-}
+export { textOf as asText } from '../../../utils/compare'
 
 /** One failing check: when `fails`, its toast is shown and nothing is sent. */
 export type Check = [fails: boolean, toast: string]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { createShell, type Shell } from '../../../App'
+import { createShell, type AppShell as Shell } from '../../../App'
 import { setCurrentApp } from '../../../app/current'
 import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'

@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/current'
 import type { PageQuery } from '../../../app/page'
-import { registerTidy } from '../../../common/register/register'
+import { registerFlow } from '../../../common/register/register'
 import type { GoodsReport } from '../../../components/mPickerGoods'
 import type { DateReport } from '../../../components/mDatePicker'
 import type { BusinessItem } from '../../../types'
@@ -12,8 +12,7 @@ export const NO_CLASS = '选择车型'
 export const NO_DATE = '选择日期'
 export const LICENCE_CLASSES = ['小型汽车', '中型客车', '大型货车', '城市公交车', '牵引车', '大型客车']
 
-let flowInstance: registerTidy | null = null
-const flow = (): registerTidy => (flowInstance ??= new registerTidy())
+const flow = registerFlow
 
 interface DriverInfo {
   id?: unknown

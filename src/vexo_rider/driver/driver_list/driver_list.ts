@@ -1,12 +1,11 @@
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
-import { registerTidy } from '../../../common/register/register'
+import { registerFlow } from '../../../common/register/register'
 import type { BusinessItem } from '../../../types'
 import { isOn, sameNumber } from '../../../utils/compare'
 
-let flowInstance: registerTidy | null = null
-const flow = (): registerTidy => (flowInstance ??= new registerTidy())
+const flow = registerFlow
 
 export type BadgeStyle = 'todo' | 'review' | 'done'
 

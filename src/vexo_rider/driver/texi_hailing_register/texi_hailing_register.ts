@@ -1,11 +1,10 @@
 import { getApp } from '../../../app/current'
 import type { PageQuery } from '../../../app/page'
-import { registerTidy } from '../../../common/register/register'
+import { registerFlow } from '../../../common/register/register'
 import type { BusinessItem } from '../../../types'
 import { CertForm, firstFailure, type UploadRule } from '../cert_form/cert_form'
 
-let flowInstance: registerTidy | null = null
-const flow = (): registerTidy => (flowInstance ??= new registerTidy())
+const flow = registerFlow
 
 /** Certifies a rider for passenger rides: vehicle licence, vehicle front, archive number and the plate from the keyboard. */
 export default class TexiHailingRegisterPage extends CertForm {

@@ -3,7 +3,7 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { commission } from '../../../api/home'
 import type { OrderRecord } from '../../../types'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, scalarText as text } from '../../../utils/compare'
 import { IMG_URL } from '../../../utils/tidy/appvueTidy'
 import { openLocation } from '../../../utils/open_location'
 import { maskPhone } from '../../../components/order/orderText'
@@ -30,7 +30,6 @@ export interface DetailRow {
   val: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 
 /** The rows of the record worth showing, in reading order; empty ones are left out. */
 export function inspectionRows(list: InspectionOrder, stored: OrderRecord): DetailRow[] {

@@ -2,7 +2,7 @@ import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { IMG_URL } from '../../../utils/tidy/appvueTidy'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, scalarText as text } from '../../../utils/compare'
 
 /** The figures the home page keeps under `rider_data_count`. */
 export interface RiderDataCount {
@@ -21,7 +21,6 @@ export interface FigureBox {
   figures: { value: string; caption: string }[]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 
 /** The three boxes of the page; a figure the record lacks shows empty. */
 export function figureBoxes(data: RiderDataCount): FigureBox[] {

@@ -4,7 +4,7 @@ import { HOME_ROUTE, popupHostMembers, type PopupHost, type SecondsById, type Wa
 import { transferOrder, order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
-import { aboveZero, asNumber, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
 import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import { GrabCooldown } from '../../../common/order/grabCooldown'
@@ -75,14 +75,13 @@ function emptyOrder(): OrderRecord {
 }
 
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
-const ignore = () => undefined
 
 /** The order detail page: one order in full, and what the rider can do with it from here. */
 export default class OrderDetailPage extends Page implements PopupHost, WaitHost {
   order: OrderRecord = emptyOrder()
   skin: Skin = -1
   img_url = getApp().globalData.imgUrl
-  weight_unit = weightUnit(getApp().globalData.syStem)
+  weight_unit = weightUnit(getApp().globalData.syStem.weight_unit)
   collection_switch = false
   transfer_order_switch = false
   audios: string[] = []

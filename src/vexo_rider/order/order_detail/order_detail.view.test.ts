@@ -93,3 +93,26 @@ describe('order detail view', () => {
     expect(w.find('[data-testid="map-box"]').exists()).toBe(false)
   })
 })
+
+describe('order information rows', () => {
+  // The rows are read in the order they stand in the page, which is the order the rider sees.
+  const labels = (skin: 1 | 2) => {
+    const fields = {
+      type: 7,
+      budget_price: '30',
+      description: '到了打电话',
+      provider_notes: '',
+      snap_item: { scene_name: '顺风车', seat_info: '后排' },
+      front_set_setting: { ...tidied({}).front_set_setting, order_msg: [{ title: '车型', val: '轿车' }] },
+    }
+    const w = mount(View, { props: { page: page(tidied(fields), skin) } })
+    return w.findAll('.rows > .row .row__l').map((l) => l.text())
+  }
+
+  it.each([
+    [1, ['车型', '用户预估价格', '座位', '接单备注', '备注']],
+    [2, ['场景', '车型', '用户预估价格', '备注', '座位', '接单备注']],
+  ] as const)('layout %i stands its rows in the layout order', (skin, expected) => {
+    expect(labels(skin)).toEqual(expected)
+  })
+})

@@ -1,12 +1,11 @@
 // What the order detail page shows, and under which condition; the views only bind these.
 
 import type { OrderAddress, OrderRecord } from '../../../types'
-import { aboveZero, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { aboveZero, isEmpty, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import { orderSourceName } from '../../../components/order/shared/cardElements'
 import { isImagePath } from '../../../components/order/photoUpload'
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const list = <T = Rec>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export const begin = (o: OrderRecord): OrderAddress => o.address?.begin ?? {}

@@ -67,3 +67,23 @@ describe('labels and route', () => {
     expect(page.polyline).toHaveLength(2)
   })
 })
+
+describe('locationMap', () => {
+  it('moves back to the rider through a timer of the page, which ends when the rider goes back first', async () => {
+    store({ order_type: 1, address: { begin: BEGIN, end: END } })
+    const below = await app.open<OrderNavigationPage>(ROUTE)
+    const page = await app.open<OrderNavigationPage>(ROUTE)
+    page.locationMap()
+    await app.settle()
+    expect([page.latitude, page.longitude]).toEqual(['', ''])
+    expect(page.__timers).toHaveLength(1)
+    await app.shell.stack.navigateBack()
+    await app.settle(100)
+    expect(app.shell.stack.top()!.page).toBe(below)
+    expect([page.latitude, page.longitude]).toEqual(['', ''])
+
+    below.locationMap()
+    await app.settle(100)
+    expect([below.latitude, below.longitude]).toEqual([RIDER_AT.lat, RIDER_AT.lng])
+  })
+})

@@ -5,9 +5,8 @@ import type { MapMarker, MapPolyline } from '../../../platform/map'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 import { asRecord } from '../../../utils/compare'
 import { openLocation } from '../../../utils/open_location'
+import { DEFAULT_CENTRE } from '../../../common/map/map_tables'
 
-/** Where the map stands before the route is drawn. */
-export const DEFAULT_CENTRE = { latitude: 39.908692, longitude: 116.397477 }
 
 /** Labels of an order's places by order type; a type without a label shows no control for it. */
 export const BEGIN_LABELS: Record<number, string> = { 1: '发货点', 2: '购买点', 4: '服务点', 5: '取货点', 7: '上车点', 9: '取货点' }

@@ -4,7 +4,7 @@ import { NETWORK_TIMEOUT } from '../../../app/pages'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { storedToken } from '../../../api/transport'
 import { register, rider } from '../../../api/rider'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber } from '../../../utils/compare'
 import { keepAlive } from '../../../utils/tidy/keepAlive'
 import type { AcceptSetting, RiderOrderSetting } from '../../../types'
 
@@ -99,7 +99,6 @@ export function readSocketLog(stored: unknown): SocketLogEntry[] {
   return Array.isArray(list) ? (withoutTokens(list) as SocketLogEntry[]) : []
 }
 
-const ignore = (): void => undefined
 
 /** The rider's order settings: order kinds taken, six switches, links and the socket log. */
 export default class OrderSettingPage extends Page implements PopupHost {

@@ -3,9 +3,9 @@ import { Page } from '../../../app/page'
 import { order as OrderApi } from '../../../api/order'
 import type { MapMarker, MapPolyline } from '../../../platform/map'
 import type { NumLike, OrderAddress } from '../../../types'
-import { asRecord, sameNumber } from '../../../utils/compare'
+import { asRecord, sameNumber, stringOrNumberText as text } from '../../../utils/compare'
 import { openLocation } from '../../../utils/open_location'
-import { DEFAULT_CENTRE } from '../order_navigation/order_navigation'
+import { DEFAULT_CENTRE } from '../../../common/map/map_tables'
 
 /** A stop as the server plans it: -1 the rider, 1 pick-up, 2 (or any other) delivery. */
 export interface PlanStop {
@@ -49,7 +49,6 @@ const emptyStop = (): ShownStop => ({
   longitude: '',
 })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The markers and the numbered stops of a plan: the rider's marker is 0, every

@@ -3,7 +3,7 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type GatheringHost, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { UploadReport } from '../../../components/order/photoUpload'
-import { aboveZero, sameNumber } from '../../../utils/compare'
+import { aboveZero, ignore, sameNumber } from '../../../utils/compare'
 import { readCents, shortYuanText, typedAmount } from '../../../utils/money'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 
@@ -23,12 +23,7 @@ export function amountText(input: string): string {
   return input.replace(/[^0-9.]/g, '')
 }
 
-/** First three characters, "****", then the rest from the eighth on; an empty phone shows nothing. */
-export function maskPhone(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
-  const text = String(phone)
-  return text.slice(0, 3) + '****' + text.slice(7)
-}
+export { maskPhone } from '../../../utils/compare'
 
 /** A collection record counts once its amount is set: neither empty nor the number 0. */
 function askedFee(log: CashLog | undefined): log is CashLog & { amount: NumLike } {
@@ -72,7 +67,6 @@ function emptyOrder(): OrderRecord {
   return { snap_item: {}, order_provider: {}, front_set_setting: {} } as OrderRecord
 }
 
-const ignore = (): void => undefined
 
 /** Asking the customer of an order in progress for an extra fee, by QR code or by a notice. */
 export default class RiderGatheringPage extends Page implements PopupHost, GatheringHost {

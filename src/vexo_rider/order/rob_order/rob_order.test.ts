@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw, watch } from 'vue'
-import { createShell, type Shell } from '../../../App'
+import { createShell, type AppShell as Shell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
 import type RobOrderPage from './rob_order'

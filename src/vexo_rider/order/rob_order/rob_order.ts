@@ -4,7 +4,7 @@ import { getApp } from '../../../app/current'
 import { ROB_ORDER_ROUTE, popupHostMembers, type ConfirmNum, type OrderCardHost, type PopupHost, type RobOrderHost, type TimerTexts, type WaitHost } from '../../../app/host'
 import { home, order } from '../../../api'
 import type { NumLike, OrderRecord } from '../../../types'
-import { asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
 import { applyAjaxEditData, type AjaxEditData } from '../../../components/order/shared/cardElements'
 import type { OrderListPage } from '../../../common/order/orderTidyTypes'
 import { GrabCooldown } from '../../../common/order/grabCooldown'
@@ -51,7 +51,6 @@ export const FAILED_LOAD_HIDE_MS = 1500
 export const COMPRESSOR_HANDOVER_MS = 100
 export const DOUBLE_TAP_MS = 300
 
-const ignore = () => undefined
 
 type Counts = { wait?: unknown; ing?: unknown; complete?: unknown }
 

@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import type { AddressEntry, SystemSettings, TokenRecord } from '../../../types'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, textOf as text } from '../../../utils/compare'
 
 /** The values the operator's route-planning page is opened with, in the order it reads them. */
 export interface PathPlanValues {
@@ -20,9 +20,6 @@ export const REFUSED_TEXT = '路线规划地址有误，请联系平台'
 
 const ORDER: (keyof PathPlanValues)[] = ['key', 'lng', 'lat', 'token', 'imgUrl', 'url', 'uniacid', 'timestamp']
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /**
  * Whether the token may go to this page: over https, or to the operator's own site

@@ -3,14 +3,14 @@ import { Page } from '../../../app/page'
 import { home } from '../../../api/home'
 import { register } from '../../../api/rider'
 import { LOGIN_URL, type UploadCategory, type UploadReply } from '../../../api/http'
-import { NO_REGION, registerTidy, type RegionNode } from '../../../common/register/register'
+import { NO_REGION, registerFlow, type RegionNode } from '../../../common/register/register'
 import { cityTypeOf } from '../../../common/register/city_type'
 import { VexoPositionInstructionMixin } from '../../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { SCityReport } from '../../../components/mSCityAddress'
 import type { SConfirmReport } from '../../../components/mSBusiness'
 import { SERVICES } from '../../../app/services'
 import type { AddressEntry, BusinessItem, NumLike, SystemSettings } from '../../../types'
-import { asRecord, sameNumber } from '../../../utils/compare'
+import { asRecord, ignore, sameNumber } from '../../../utils/compare'
 
 export const CITY_PAGE_URL = '/vexo_rider/register/city/city'
 
@@ -37,10 +37,7 @@ interface CityGroup {
   item?: { name?: string }[]
 }
 
-// The page's one flow, made on first use: made at module load it could run before its own chunk has.
-let flowInstance: registerTidy | null = null
-const flow = (): registerTidy => (flowInstance ??= new registerTidy())
-const ignore = () => undefined
+const flow = registerFlow
 const logNavigation = (err: unknown) => console.error('[register] navigation failed', err)
 const blank = (v: unknown) => String(v ?? '').trim() === ''
 

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/current'
 import { Page, type PageQuery } from '../../../app/page'
 import { register } from '../../../api/rider'
-import { aboveZero, asRecord } from '../../../utils/compare'
+import { aboveZero, asRecord, ignore } from '../../../utils/compare'
 import type { NumLike } from '../../../types'
 
 /** A training site of a city; `status` above 0 is open for booking. */
@@ -13,7 +13,6 @@ export interface TrainingSite {
   [field: string]: unknown
 }
 
-const ignore = () => undefined
 
 /** The training sites of one city; a tapped site is stored under `train` and the page goes back. */
 export default class SelectTrainPage extends Page {

@@ -1,14 +1,13 @@
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
 import { register } from '../../../api/rider'
-import { asRecord, sameNumber } from '../../../utils/compare'
+import { asRecord, ignore, sameNumber } from '../../../utils/compare'
 import type { TrainingSite } from '../select_train/select_train'
 import { tidyTrainDays, type TrainDays } from './train_days'
 
 export const CITY_URL = '/vexo_rider/register/city/city'
 export const SITES_URL = '/vexo_rider/register/select_train/select_train'
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[train] navigation failed', err)
 
 /**

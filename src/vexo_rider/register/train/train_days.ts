@@ -1,4 +1,4 @@
-import { asRecord } from '../../../utils/compare'
+import { asRecord, stringOrNumberText as text } from '../../../utils/compare'
 import type { NumLike } from '../../../types'
 
 /** One bookable day of the booking grid; `status` 0 is not bookable. */
@@ -16,7 +16,6 @@ export interface TrainDays {
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The weekday of a "YYYY-MM-DD" day, read as a calendar date wherever the phone is. */
 export function weekdayOf(date: string): string {

@@ -5,7 +5,7 @@ import { routeUrl } from '../../../app/stack'
 import { app } from '../../../api/app'
 import { home } from '../../../api/home'
 import { distributor, rider } from '../../../api/rider'
-import { asRecord, isOn, sameNumber } from '../../../utils/compare'
+import { asRecord, ignore, isOn, sameNumber } from '../../../utils/compare'
 import { maskPhone } from '../../../components/order/shared/cardElements'
 import { deleteAccount, runClearing } from '../../../utils/ways_out'
 import type { NumLike } from '../../../types'
@@ -32,7 +32,6 @@ interface MemberInfo {
   [field: string]: unknown
 }
 
-const ignore = () => undefined
 
 function open(url: string): void {
   void getApp()

@@ -3,12 +3,10 @@ import { getApp } from '../../../app/current'
 import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, ignore, stringOrNumberText as text } from '../../../utils/compare'
 import { sanitizeHtml } from '../../../utils/sanitize_html'
 import { countDownOf, hasTimeLeft, isSpace, type CountDown, type MemberCard } from './member_rules'
 
-const ignore = () => undefined
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The membership cards on offer and the time left of the rider's membership. */
 export default class MemberPage extends Page {

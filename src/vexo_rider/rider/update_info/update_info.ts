@@ -4,8 +4,8 @@ import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import { VexoPositionInstructionMixin } from '../../../mixin/custom_mixins/VexoPositionInstructionMixin'
 import type { UploadReply } from '../../../api/http'
+import { ignore } from '../../../utils/compare'
 
-const ignore = () => undefined
 
 /** The rider changes the avatar; a new one counts only once saved. */
 export default class UpdateInfoPage extends VexoPositionInstructionMixin(Page) {

@@ -2,13 +2,13 @@ import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { routeUrl } from '../../../app/stack'
 import type { SystemSettings } from '../../../types'
+import { stringOrNumberText as text } from '../../../utils/compare'
 
 /** The public site where an app's filing number is looked up. */
 export const ICP_LOOKUP_URL = 'https://beian.miit.gov.cn/'
 
 export const ICP_LOOKUP_PAGE = routeUrl('/vexo_rider/protocol/protocol', { title: 'ICP备案查询', web_url: ICP_LOOKUP_URL })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The installed app's name and version, the operator's logo and the app's filing number. */
 export default class AboutPage extends Page {

@@ -5,7 +5,7 @@ import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, ignore } from '../../../utils/compare'
 import { keepAlive } from '../../../utils/tidy/keepAlive'
 import type { RiderOrderSetting } from '../../../types'
 import { LIVE_SWITCHES, SYSTEM_SCREENS, androidRows, iosRows, type AuthRow } from './app_auth_rows'
@@ -20,7 +20,6 @@ export interface PhoneBrand {
 export const MODEL_LIST_ROUTE = '/vexo_rider_other/other/app_auth_list/app_auth_list'
 export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
 
-const ignore = () => undefined
 
 function open(url: string): void {
   void getApp()

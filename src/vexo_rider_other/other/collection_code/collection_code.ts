@@ -1,6 +1,7 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { home } from '../../../api/home'
+import { ignore, textOf as text } from '../../../utils/compare'
 
 export type CodeType = 'wechat' | 'ali'
 
@@ -18,8 +19,6 @@ interface CodeRecord {
 }
 
 const ICONS: Record<CodeType, string> = { wechat: 'withdraw-w.png', ali: 'withdraw-z.png' }
-const ignore = () => undefined
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The rider's WeChat and Alipay payment QR codes, uploaded and saved. */
 export default class CollectionCodePage extends Page {

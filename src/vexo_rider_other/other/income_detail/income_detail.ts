@@ -3,7 +3,7 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { MonthChoice } from '../../../components/monthPicker/monthPicker'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber, textOf as text } from '../../../utils/compare'
 
 export const INCOME_TABS = ['收支明细', '收款记录']
 /** Both tabs read the cash log; `type` tells the money movements (0) from the collections (1). */
@@ -29,8 +29,6 @@ export function incomeRows(answer: unknown): IncomeRow[] {
   return Array.isArray(list) ? list.filter((r): r is IncomeRow => !!r && typeof r === 'object') : []
 }
 
-const ignore = () => undefined
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The rider's money movements and collection records, one month at a time. */
 export default class IncomeDetailPage extends Page implements PopupHost {

@@ -3,14 +3,13 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
-import { isOn, sameNumber } from '../../../utils/compare'
+import { ignore, isOn, sameNumber } from '../../../utils/compare'
 
 export const INCOME_DETAIL_URL = '/vexo_rider_other/other/income_detail/income_detail'
 export const ACCOUNT_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('账户说明') + '&type=rider_account_description'
 export const WITHDRAW_URL = '/vexo_rider_other/other/withdraw/withdraw'
 export const RECHARGE_PAGE_URL = '/vexo_rider_other/other/recharge/recharge'
 
-const ignore = () => undefined
 const logNavigation = (err: unknown) => console.error('[my_money] navigation failed', err)
 
 /** The rider's wallet: balance, available balance, deposit and withdrawals in progress. */

@@ -4,7 +4,7 @@ import { home } from '../../../api/home'
 import type { MapHost } from '../../../common/map/mapTidy'
 import type { MapMarker, MapPolyline } from '../../../platform/map'
 import type { NumLike } from '../../../types'
-import { DEFAULT_CENTRE } from '../../../vexo_rider/order/order_navigation/order_navigation'
+import { DEFAULT_CENTRE } from '../../../common/map/map_tables'
 
 /** A driver near the rider, as the server lists it. */
 export interface NearDriver {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createShell, type Shell } from '../../../App'
+import { createShell, type AppShell as Shell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
 import type RechargePage from './recharge'

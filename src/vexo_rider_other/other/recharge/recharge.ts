@@ -6,11 +6,9 @@ import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
 import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber, textOf as text } from '../../../utils/compare'
 import { depositDue, shortYuanText, typedAmount } from '../../../utils/money'
 
-const ignore = () => undefined
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A top-up amount as typed, above 0 and to the cent ("1.2.3", "-5" and "1e5" are refused). */
 export function rechargeAmount(typed: unknown): string | null {

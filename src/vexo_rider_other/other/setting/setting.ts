@@ -5,7 +5,7 @@ import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { openUpdate } from '../../../components/appUpdate/open_update'
 import { deleteAccount, runClearing } from '../../../utils/ways_out'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber } from '../../../utils/compare'
 import { DEFAULT_UPDATE_DES, showsUpdateRow, updateDialogOf } from './setting_rules'
 
 export const LATEST_TEXT = '当前是最新版本~'
@@ -21,7 +21,6 @@ export const SETTING_ROUTES = {
   privacy: routeUrl('/vexo_rider/protocol/protocol', { title: '隐私协议', type: 'rider_privacy' }),
 }
 
-const ignore = () => undefined
 
 /** The rider's account hub: links, the update check, cache clearing and the ways out. */
 export default class SettingPage extends Page implements PopupHost {

@@ -3,10 +3,10 @@ import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import { isPhoneNumber } from './phone_rule'
+import { ignore } from '../../../utils/compare'
 
 export const RIDER_CENTRE_URL = '/vexo_rider/rider/info/info'
 
-const ignore = () => undefined
 
 /** Replaces the rider's phone number after an SMS code. */
 export default class UpdatePhonePage extends Page implements PopupHost {

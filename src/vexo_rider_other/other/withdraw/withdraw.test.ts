@@ -1,6 +1,6 @@
 import { FEE_UNREAD } from '../../../utils/money'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createShell, type Shell } from '../../../App'
+import { createShell, type AppShell as Shell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
 import { topModal } from '../../../api/testing'

@@ -5,17 +5,15 @@ import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
 import type { SystemSettings, WalletInfo } from '../../../types'
-import { asRecord } from '../../../utils/compare'
+import { asRecord, ignore, textOf as text } from '../../../utils/compare'
 import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
 import {
-  alipayOffer,
-  bankOffer,
   checkWithdraw,
   firstKind,
   offered,
+  offerRememberedAccounts,
   withdrawKinds,
   withdrawRequest,
-  type AccountHistory,
   type WithdrawFields,
   type WithdrawKind,
 } from './withdraw_rules'
@@ -27,8 +25,6 @@ interface SubmitRecord {
   value: WithdrawFields
 }
 
-const ignore = () => undefined
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A withdrawal of the available balance or of the whole deposit, with the withdrawal password. */
 export default class WithdrawPage extends Page implements PopupHost {
@@ -73,18 +69,7 @@ export default class WithdrawPage extends Page implements PopupHost {
     const system = asRecord<SystemSettings>(storage.getStorageSync('system'))
     this.wechat_withdraw = withdrawKinds(system?.wechat_withdraw)
     this.pay_method = firstKind(this.wechat_withdraw)
-    new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
-      const bank = bankOffer(history)
-      if (bank) {
-        this.bank_record = bank
-        this.bank_tip = true
-      }
-      const alipay = alipayOffer(history)
-      if (alipay) {
-        this.alipay_record = alipay
-        this.alipay_tip = true
-      }
-    }, ignore)
+    offerRememberedAccounts(this)
   }
 
   get img_url(): string {

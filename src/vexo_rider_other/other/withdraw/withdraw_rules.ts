@@ -1,7 +1,8 @@
 // The withdrawal form's rules: the kinds, the amount as the server wants it, the
 // checks of a submit and the request made of the form's fields.
-import { isOn, sameNumber } from '../../../utils/compare'
+import { ignore, isOn, sameNumber, textOf as text } from '../../../utils/compare'
 import { amountCents, positiveAmount } from '../../../utils/money'
+import { rider } from '../../../api/rider'
 
 /** 0 Alipay, 1 bank card, 2 WeChat. */
 export interface WithdrawKind {
@@ -78,8 +79,7 @@ export function checkWithdraw(pay_method: number, fields: WithdrawFields): Withd
 
 /** The withdrawal request: here `bank` is the bank and `bank_name` the account holder. */
 export function withdrawRequest(amount: string, pay_method: number, depositMode: boolean, fields: Partial<WithdrawFields>, password: string) {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return {
+    return {
     money: amount,
     type: pay_method,
     is_cash: depositMode ? 1 : 0,
@@ -98,7 +98,7 @@ export interface AccountHistory {
   ali_pay?: { account?: unknown; name?: unknown } | null
 }
 
-const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const part = text
 const given = (v: unknown) => part(v) !== ''
 
 export function bankOffer(history: AccountHistory | null | undefined) {
@@ -111,4 +111,28 @@ export function alipayOffer(history: AccountHistory | null | undefined) {
   const a = history?.ali_pay
   if (!a || !(given(a.account) || given(a.name))) return null
   return { alipay_name: part(a.name), alipay_num: part(a.account) }
+}
+
+/** What a withdrawal page shows of the remembered accounts. */
+export interface AccountOffers {
+  bank_record: { bank_account: string; bank_name: string; name: string }
+  bank_tip: boolean
+  alipay_record: { alipay_name: string; alipay_num: string }
+  alipay_tip: boolean
+}
+
+/** Asks for the remembered accounts and offers each one the server holds; a failure offers none. */
+export function offerRememberedAccounts(page: AccountOffers): void {
+  new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
+    const bank = bankOffer(history)
+    if (bank) {
+      page.bank_record = bank
+      page.bank_tip = true
+    }
+    const alipay = alipayOffer(history)
+    if (alipay) {
+      page.alipay_record = alipay
+      page.alipay_tip = true
+    }
+  }, ignore)
 }

@@ -2,9 +2,9 @@ import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { distributor, rider } from '../../../api/rider'
-import { isOn } from '../../../utils/compare'
+import { ignore, isOn } from '../../../utils/compare'
 import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
-import { alipayOffer, bankOffer, type AccountHistory } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
+import { offerRememberedAccounts } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
 import {
   PAYMENT_KINDS,
   captainKinds,
@@ -18,7 +18,6 @@ import {
 export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
 export const FILED_TEXT = '您的提现申请已经提交审核，我们会尽快为您审核，请耐心等待。'
 
-const ignore = () => undefined
 
 /** A team leader's withdrawal of commission: no password, no deposit kind. */
 export default class TeamWithdrawPage extends Page implements PopupHost {
@@ -48,18 +47,7 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
     this.my_money = query.my_money === undefined || query.my_money === '' ? 0 : query.my_money
     this.whithdraw_list = captainKinds(getApp().globalData.syStem.captain_withdraw_type)
     this.whithdraw_type = defaultKind(this.whithdraw_list)
-    new rider().withdrawAccountRecord<AccountHistory>().then((history) => {
-      const bank = bankOffer(history)
-      if (bank) {
-        this.bank_record = bank
-        this.bank_tip = true
-      }
-      const alipay = alipayOffer(history)
-      if (alipay) {
-        this.alipay_record = alipay
-        this.alipay_tip = true
-      }
-    }, ignore)
+    offerRememberedAccounts(this)
   }
 
   get img_url(): string {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createShell, type Shell } from '../../../App'
+import { createShell, type AppShell as Shell } from '../../../App'
 import type { MapCentre, MapContext } from '../../../platform/map'
 import type { AddressEntry } from '../../../types'
 import { MemoryPlatform, type MemoryAnswer } from '../../../platform/memory'

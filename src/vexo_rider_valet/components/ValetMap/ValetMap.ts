@@ -9,7 +9,7 @@ import { address } from '../../../modules/address'
 import type { MapContext, MapPolyline, MapRegionChange } from '../../../platform/map'
 import type { PickedPlace } from '../../../platform/place_picker'
 import type { AddressEntry, NumLike } from '../../../types'
-import { asNumber, asRecord, isEmpty, isOn, sameNumber } from '../../../utils/compare'
+import { asNumber, asRecord, isEmpty, isOn, sameNumber, stringOrNumberText as text } from '../../../utils/compare'
 import { openLocation } from '../../../utils/open_location'
 import { nextSecond, waitText, type WaitTime } from '../../../components/popupWait'
 import { routeMarkerTidy } from './routeMarkerTidy'
@@ -63,7 +63,6 @@ const whole = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The total time of a trip: over 60 minutes in hours, else in minutes, cut down to

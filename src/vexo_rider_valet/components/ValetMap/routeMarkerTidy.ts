@@ -1,21 +1,12 @@
 import type { MapMarker } from '../../../platform/map'
 import type { NumLike } from '../../../types'
+import { zoomForKm } from '../../../common/map/map_tables'
 
 /** 1 the start, 2 the destination. */
 export type MarkerKind = 1 | 2
 
 const ICONS: Record<MarkerKind, string> = { 1: 'skin_2_detail_qi.png', 2: 'skin_2_detail_end_zhi.png' }
 
-/** Zoom by the trip's length: [more than km, zoom], the longest first. */
-export const SCALE_STEPS: readonly (readonly [number, number])[] = [
-  [500, 4],
-  [200, 6],
-  [50, 8],
-  [20, 10],
-  [10, 11],
-  [5, 12],
-  [2, 13],
-]
 
 /** The valet trip map's markers and zoom. */
 export class routeMarkerTidy {
@@ -34,11 +25,8 @@ export class routeMarkerTidy {
     }
   }
 
-  /** The zoom that shows a trip of `distance` km (a decimal text or number); 4 for no number. */
+  /** The zoom that shows a trip of `distance` km, read as a decimal from its start ("12.3km" is 12.3); 4 for no number. */
   _setScale(distance: unknown): number {
-    const km = parseFloat(String(distance))
-    if (Number.isNaN(km)) return 4
-    for (const [above, scale] of SCALE_STEPS) if (km > above) return scale
-    return 14
+    return zoomForKm(parseFloat(String(distance)))
   }
 }
