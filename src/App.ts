@@ -323,7 +323,7 @@ export class AppStateRecord implements AppState {
   tidyOrderData(order: OrderRecord, isList: false): OrderRecord
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
-    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new (orderDataTidyClass())(this))
+    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new (orderDataTidyClass<typeof orderDataTidy>())(this))
     return this.order_data_tidy.tidyOrderData(orders, isList)
   }
 
