@@ -22,6 +22,9 @@ export class Page implements ShellPage {
   /** The channel ends this page holds: to its opener, and to the pages it opened. */
   __channels: PageChannel[] = markRaw([])
   __opener: PageChannel | null = null
+  /** True while another page covers this one: its count-downs stand still meanwhile. */
+  __covered = false
+  __uncoverHooks: (() => void)[] = markRaw([])
 
   // The global page mixin: the operator's colours for every page.
   get globalColor(): string {
@@ -81,10 +84,23 @@ export class Page implements ShellPage {
     this.__channels.push(end)
   }
 
+  /** Runs `fn` once, when the page shows again after being covered. */
+  __whenUncovered(fn: () => void): void {
+    this.__uncoverHooks.push(fn)
+  }
+
+  /** Called by the stack as another page covers this one or leaves it. */
+  __setCovered(covered: boolean): void {
+    this.__covered = covered
+    if (covered) return
+    for (const fn of this.__uncoverHooks.splice(0)) fn()
+  }
+
   /** Called by the stack after onUnload: ends what the page owned. */
   __release(): void {
     for (const end of this.__channels) end.close()
     this.__channels.length = 0
+    this.__uncoverHooks.length = 0
     for (const t of this.__timers) clearTimeout(t)
     for (const t of this.__intervals) clearInterval(t)
     this.__timers = []
