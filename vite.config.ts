@@ -6,7 +6,7 @@ import { firstLoadGroup } from './build/first_load.ts'
 import { vantPerComponent } from './build/vant_per_component.ts'
 
 // Pages are split by their package (the first segment of the route), so a
-// rider who never opens the wallet never downloads it.
+// rider who never opens the wallet never downloads it; the main package by page folder.
 const PAGE_PACKAGES = ['vexo_rider_other', 'vexo_rider_plugin', 'vexo_rider_mt', 'vexo_rider_valet', 'vexo_rider']
 
 /** The page the app opens on (after the entry page hands over): it loads with the first wave. */
@@ -17,6 +17,10 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 export function pagePackageOf(id: string): string | null {
   // The home page is the largest page and is not needed to sign in: it loads on its own.
   if (/\/src\/vexo_rider\/index\//.test(id)) return 'vexo_rider_index'
+  // The main package holds the pages a rider opens first and most (orders, rider centre):
+  // each page folder is a chunk of its own, so a page carries only its own code.
+  const own = /\/src\/vexo_rider\/([^/]+)\/(?:([^/]+)\/)?/.exec(id)
+  if (own) return ['vexo_rider', own[1], own[2]].filter(Boolean).join('_')
   const m = /\/src\/(vexo_rider(?:_other|_plugin|_mt|_valet)?)\//.exec(id)
   return m && PAGE_PACKAGES.includes(m[1]) ? m[1] : null
 }
@@ -28,10 +32,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
-    // A lazy page names only the styles it needs ahead of its import; its scripts are found by
-    // the browser as the page chunk imports them. Listing every script of a package for each of
-    // its pages would put long lists into the first load.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+    // A lazy page names its scripts and styles ahead of its import, so its code arrives in one
+    // wave rather than one wave per level of imports.
+    modulePreload: { resolveDependencies: (_file, deps) => deps },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -33,8 +33,10 @@ import { hint } from './utils/hint'
 import type { backAddress } from './utils/tidy/backAddress'
 import { SERVICES } from './app/services'
 import { moduleFailed } from './app/on_first_use'
-// Static: completing an order is synchronous for its callers; the tidier is tables and small functions.
-import { orderDataTidy } from './common/order/orderDataTidy'
+import { InFlight } from './app/in_flight'
+// Completing an order is synchronous for its callers, which bring the tidier's module along.
+import type { orderDataTidy } from './common/order/orderDataTidy'
+import { orderDataTidyClass } from './common/order/orderDataTidyClass'
 import type { orderTidy } from './common/order/orderTidy'
 import { ORDER_TIDY_TYPES, isOrderTidyType, type OrderTidyRequest } from './common/order/orderTidyTypes'
 import type { mapTidy } from './common/map/mapTidy'
@@ -183,6 +185,16 @@ export class AppStateRecord implements AppState {
     void this.loadSocketTidy().catch((err: unknown) => console.error('[socket] the dispatcher did not load', err))
   }
 
+  /**
+   * Fetches the code a pushed order runs through (the dispatcher and the order actions), so
+   * the first push of a session waits for no download. Called as the socket opens; a failed
+   * fetch is tried again at first use.
+   */
+  preparePushes(): void {
+    void this.loadSocketTidy().catch(() => undefined)
+    void this.loadOrderTidy().catch(() => (this.order_tidy_loading = null))
+  }
+
   /** The dispatcher, loaded and made on first use; frames held back meanwhile are handed to it. */
   loadSocketTidy(): Promise<SocketDispatcher> {
     if (this.tidy_socket) return Promise.resolve(this.tidy_socket)
@@ -311,7 +323,7 @@ export class AppStateRecord implements AppState {
   tidyOrderData(order: OrderRecord, isList: false): OrderRecord
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList?: boolean): OrderRecord[] | OrderRecord
   tidyOrderData(orders: OrderRecord[] | OrderRecord | null | undefined, isList = true): OrderRecord[] | OrderRecord {
-    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new orderDataTidy(this))
+    if (!this.order_data_tidy) this.order_data_tidy = markRaw(new (orderDataTidyClass<typeof orderDataTidy>())(this))
     return this.order_data_tidy.tidyOrderData(orders, isList)
   }
 
@@ -365,6 +377,8 @@ export interface ShellOptions {
   loadPage?: (route: string) => Promise<PageModule | null>
   /** The map provider's REST root, ending in "/"; the provider's own by default. */
   mapRoot?: string
+  /** Fetch the code of the pages a rider opens next once a page is idle (the browser app does). */
+  prefetch?: boolean
 }
 
 /** The one application object: state, store, page stack, events and the platform. */
@@ -384,6 +398,8 @@ export class AppShell implements Shell {
   readonly mapRoot: string
   /** The device-hint object handed out by `getHintModule`. */
   readonly hintModule: hint = markRaw(new hint(this))
+  /** The API calls on their way. */
+  readonly requests = new InFlight()
 
   constructor(
     readonly platform: Platform,
@@ -399,6 +415,8 @@ export class AppShell implements Shell {
         load: options.loadPage,
         onPageReady: () => this.globalData.setNavigation(),
         onTopChanged: (entry) => this.syncBar(entry),
+        whenIdle: options.prefetch ? () => this.requests.idle() : undefined,
+        prefetchBeside: () => void this.platform.map.preload?.().catch(() => undefined),
       })
   }
 

@@ -4,6 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+// Side effects only: it patches the document so mouse events stand in for touches.
+declare module '@vant/touch-emulator'
 interface ImportMetaEnv {
   readonly VITE_SITEROOT?: string
   readonly VITE_UNIACID?: string

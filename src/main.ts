@@ -1,5 +1,4 @@
 import { createApp, defineAsyncComponent } from 'vue'
-import '@vant/touch-emulator'
 import AppView from './App.vue'
 import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
@@ -11,9 +10,11 @@ import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
+void platform.emulateTouch().catch(() => undefined)
 const testHooks = import.meta.env.VITE_TEST_HOOKS === 'true'
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
+  prefetch: true,
   // Test builds may stand a host page in for a route whose page is not built yet.
   loadPage: testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : undefined,
 })
@@ -25,7 +26,8 @@ view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
 view.component('VexoPrivacy', VexoPrivacy)
 // The new-order popup is drawn by most pages but never by the login page: it loads with the first page that draws it.
-view.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue')))
+const acceptPicker = defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue'))
+view.component('acceptPicker', acceptPicker)
 view.component('dorvelCompress', defineAsyncComponent(() => import('./components/dorvelCompress/dorvelCompress.vue')))
 view.mount('#app')
 
@@ -38,10 +40,17 @@ function start(): void {
     .catch((err: unknown) => console.error('[launch] the first page could not be opened', err))
 }
 
-/** While the rider signs in: the shell's services, and the home page that sign-in opens. */
+/**
+ * While the rider signs in: first the home page that sign-in opens and the new-order popup
+ * it draws (resolved, so the first pushed order draws it at once), then, once no call of
+ * the rider's is on its way, the shell's services and the adapters the form did not need.
+ */
 function afterFirstPage(): void {
-  void warmServices().catch(() => undefined)
-  void loadPage(HOME_ROUTE).catch(() => undefined)
+  void Promise.all([loadPage(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
+    .catch(() => undefined)
+    .then(() => shell.requests.idle())
+    .then(() => Promise.all([warmServices(), platform.warmAdapters()]))
+    .catch(() => undefined)
 }
 
 // End-to-end test builds expose the running app before the first page opens.

@@ -66,8 +66,8 @@ function staticServer(mounts: Record<string, string>): Server {
   })
 }
 
-function listen(server: Server): Promise<number> {
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as { port: number }).port)))
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done((server.address() as { port: number }).port)))
 }
 
 async function buildBare(outDir: string): Promise<void> {
@@ -140,8 +140,11 @@ function stats(xs: number[]): { min: number; median: number; max: number } {
 
 async function main(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'vexo-bench-'))
-  // OPERATOR_PORT fixes the stand-in's port, for an app built beforehand with that site root.
-  const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 0) })
+  // The stand-in answers on OPERATOR_PORT (an app built beforehand names it as its site root);
+  // the two pages are served from OPERATOR_TLS_PORT, the run's other port.
+  const apiPort = Number(process.env.OPERATOR_PORT ?? 4173)
+  const pagePort = Number(process.env.OPERATOR_TLS_PORT ?? apiPort + 1)
+  const operator = new Operator({ port: apiPort })
   const server = { current: null as Server | null }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -154,7 +157,7 @@ async function main(): Promise<void> {
     await buildBare(bareDir)
     if (!arg('--app-dist')) await buildApp(appDir, api)
     server.current = staticServer({ '/app/': appDir, '/bare/': bareDir })
-    const port = await listen(server.current)
+    const port = await listen(server.current, pagePort)
     const origin = `http://127.0.0.1:${port}`
     const times = { app: [] as number[], bare: [] as number[] }
     for (let i = 0; i < RUNS; i++) {
@@ -168,7 +171,7 @@ async function main(): Promise<void> {
     console.log(`            min   median      max`)
     console.log(`  app  ${ms(a.min)} ${ms(a.median)} ${ms(a.max)}`)
     console.log(`  bare ${ms(b.min)} ${ms(b.median)} ${ms(b.max)}`)
-    console.log(`  ratio (median app / median bare): ${(a.median / b.median).toFixed(2)} (target <= 1.2)`)
+    console.log(`  ratio (median app / median bare): ${(a.median / b.median).toFixed(2)} (target <= 1.15)`)
   } finally {
     await browser.close()
     server.current?.close()

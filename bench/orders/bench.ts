@@ -4,8 +4,10 @@
 // (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
 // (3) an 8-hour shift on Playwright's clock, with 200 rounds of opening and closing the home,
 //     detail, grab-order, wallet and settings pages: timers, listeners, stored logs and DOM nodes;
-// (4) scrolling an order history of 10,000 rows: cards in the page and the time of each scroll step.
-// `npm run bench:orders [-- --runs N] [--hours H]`
+// (4) scrolling an order history of 10,000 rows: cards in the page and the time of each scroll step;
+// (5) the idle home page of layout 1 with 200 ongoing orders at CPU 4x: the main thread's share in
+//     long tasks, alone and with another page on top.
+// `npm run bench:orders [-- --runs N] [--hours H]`, on OPERATOR_PORT (4173 by default).
 import { existsSync } from 'node:fs'
 import { chromium, devices, type Page } from 'playwright-core'
 import { Operator } from '../../tests/operator/server.ts'
@@ -38,7 +40,7 @@ function stats(name: string, values: number[], target: number): void {
   console.log(`${name}: min ${s[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms over ${s.length} runs (target ${target} ms: ${verdict})`)
 }
 
-const operator = new Operator({ port: 0, distDir: 'dist-e2e' })
+const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 4173), distDir: 'dist-e2e' })
 const root = await operator.listen()
 const settings = (extra: Record<string, unknown> = {}) => ({
   code: 200,
@@ -196,6 +198,12 @@ async function benchPopup(): Promise<void> {
     await page.waitForTimeout(300)
   }
   stats('(2) order_tip to the popup painted, beyond the round trips', times, 16)
+  if (times.length > 1) {
+    // The session's first push may wait for code the later ones find loaded.
+    const later = [...times.slice(1)].sort((a, b) => a - b)[Math.floor((times.length - 1) / 2)]
+    const first = times[0]
+    console.log(`    first push ${first.toFixed(1)} ms, later pushes median ${later.toFixed(1)} ms: ${(first - later).toFixed(1)} ms apart (target 5 ms: ${first - later <= 5 ? 'within' : 'OVER'})`)
+  }
   await page.context().close()
 }
 
@@ -289,6 +297,46 @@ async function benchShift(): Promise<void> {
   await page.context().close()
 }
 
+/** In the page: the long tasks of the next `ms` milliseconds, as their summed duration. */
+async function longTasks(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<number>((done) => {
+        let sum = 0
+        const po = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) sum += e.duration
+        })
+        po.observe({ type: 'longtask', buffered: false })
+        setTimeout(() => {
+          po.disconnect()
+          done(sum)
+        }, ms)
+      }),
+    ms,
+  )
+}
+
+async function benchIdle(): Promise<void> {
+  const WINDOW_MS = 10_000
+  const page = await homePage()
+  const orders = Array.from({ length: 200 }, (_, i) => ongoingOrder(5000 + i, [7, 3, 4][i % 3], { order_code: `B${i}` }))
+  operator.script('p_ongoing_order', Array.from({ length: 100 }, () => ({ code: 200, message: 'ok', data: { data: orders, count_price_type: 0 } })))
+  await page.evaluate(() => ((window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { orderRefresh(): void }).orderRefresh())
+  await page.waitForFunction(() => document.querySelectorAll('.confirm-order [data-order]').length === 200)
+  await page.waitForTimeout(1000)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const alone = await longTasks(page, WINDOW_MS)
+  const over = ROUND_PAGES.find((u) => u.includes('my_money')) ?? ROUND_PAGES[0]
+  await page.evaluate((url) => (window as unknown as Hooks).__vexo.shell.stack.navigateTo({ url: '/' + url }), over)
+  await page.waitForTimeout(2000)
+  const covered = await longTasks(page, WINDOW_MS)
+  const pct = (v: number) => `${((100 * v) / WINDOW_MS).toFixed(1)}%`
+  console.log(`(5) idle home, layout 1, 200 ongoing orders, CPU x4: long tasks ${Math.round(alone)} ms of ${WINDOW_MS / 1000} s (${pct(alone)}, target 5%: ${alone <= WINDOW_MS * 0.05 ? 'within' : 'OVER'})`)
+  console.log(`    with ${over.split('?')[0].split('/').pop()} on top: ${Math.round(covered)} ms (${pct(covered)})`)
+  await page.context().close()
+}
+
 const only = arg('--only')
 try {
   if (!only || only === 'list') await benchList()
@@ -298,6 +346,7 @@ try {
     operator.reset()
     await benchHistory(browser, operator, root, { label: '(4) ' })
   }
+  if (!only || only === 'idle') await benchIdle()
 } finally {
   await browser.close()
   await operator.close()

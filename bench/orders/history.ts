@@ -137,7 +137,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error('No test build in dist-e2e/: run `npm run build:e2e` first.')
     process.exit(2)
   }
-  const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 0), distDir: dist })
+  const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 4173), distDir: dist })
   const root = await operator.listen()
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {

@@ -44,7 +44,7 @@ export class app_http {
     }
     data.uniacid = site.uniacid
     const address = endpointUrl(site.siteroot, String(data.m), version, url)
-    shell.platform.http.request(buildRequest(shell, { address, method, params: data, dispatch: is_dispatch })).then(
+    shell.requests.track(shell.platform.http.request(buildRequest(shell, { address, method, params: data, dispatch: is_dispatch }))).then(
       (res) => {
         const body = toAnswer(res).data
         const env = envelopeOf(body)

@@ -334,7 +334,7 @@ describe('answer cache', () => {
     const api = new http()
     const site = t.shell.globalData.siteInfo
     const key = api._getCachekey('get_provider_setting', { m: 'vexo_rider', uniacid: 9 })
-    expect(key).toMatch(/^cache_[0-9a-f]{32}$/)
+    expect(key).toMatch(/^cache_[0-9a-f]{16}$/)
     signIn(t.platform, 'other')
     expect(api._getCachekey('get_provider_setting', { m: 'vexo_rider', uniacid: 9 })).toBe(key)
     expect(api._getCachekey('get_provider_setting', { m: 'vexo_rider', uniacid: 10 })).not.toBe(key)

@@ -139,7 +139,7 @@ export class http {
       const { siteroot } = shell.globalData.siteInfo
       const address = o.is_http_url ? o.url : endpointUrl(siteroot, o.module, o.version, o.url)
       const req = buildRequest(shell, { address, method: o.method, params: data, dispatch: o.is_dispatch, noAuth: o.no_auth })
-      shell.platform.http.request(req).then(
+      shell.requests.track(shell.platform.http.request(req)).then(
         (res) => {
           const answer = toAnswer(res)
           this._saveErrRequest(o.url, data, answer.data)

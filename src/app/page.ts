@@ -26,6 +26,9 @@ export class Page implements ShellPage {
   __opener: PageChannel | null = null
   /** Set once the page has unloaded: from then on it starts, opens and shows nothing. */
   __released = false
+  /** True while another page covers this one: its count-downs stand still meanwhile. */
+  __covered = false
+  __uncoverHooks: (() => void)[] = markRaw([])
 
   // The global page mixin: the operator's colours for every page.
   get globalColor(): string {
@@ -119,11 +122,24 @@ export class Page implements ShellPage {
     this.__channels.push(end)
   }
 
+  /** Runs `fn` once, when the page shows again after being covered. */
+  __whenUncovered(fn: () => void): void {
+    this.__uncoverHooks.push(fn)
+  }
+
+  /** Called by the stack as another page covers this one or leaves it. */
+  __setCovered(covered: boolean): void {
+    this.__covered = covered
+    if (covered) return
+    for (const fn of this.__uncoverHooks.splice(0)) fn()
+  }
+
   /** Called by the stack after onUnload: ends what the page owned. */
   __release(): void {
     this.__released = true
     for (const end of this.__channels) end.close()
     this.__channels.length = 0
+    this.__uncoverHooks.length = 0
     for (const t of this.__timers) clearTimeout(t)
     for (const t of this.__intervals) clearInterval(t)
     this.__timers = []

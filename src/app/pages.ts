@@ -148,3 +148,8 @@ export const PRELOAD_RULES: Readonly<Record<string, readonly string[]>> = {
   'vexo_rider/order/order_setting/order_setting': ['vexo_rider_other'],
   'vexo_rider/rider/info/info': ['vexo_rider_other', 'vexo_rider_plugin'],
 }
+
+/** Pages whose code is fetched once the page named is ready and no call is on its way: what a rider opens next. */
+export const PREFETCH_WHEN_IDLE: Readonly<Record<string, readonly string[]>> = {
+  [HOME_ROUTE]: ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map'],
+}

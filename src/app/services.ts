@@ -8,6 +8,8 @@ export const SERVICES = {
   tracker: new OnFirstUse(() => import('../utils/tidy/backAddress')),
   address: new OnFirstUse(() => import('../modules/address')),
   tools: new OnFirstUse(() => import('../common/tools/tools')),
+  // Completes orders for display; the pages that show orders import it themselves too.
+  orderData: new OnFirstUse(() => import('../common/order/orderDataTidy')),
 }
 
 /** Fetches every service in the background, so a first use later is instant. */

@@ -150,3 +150,57 @@ describe('parseUrl', () => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
 })
+
+describe('prefetch once idle', () => {
+  const NEXT = ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map']
+  const setup = () => {
+    const loaded: string[] = []
+    let idle!: () => void
+    const stack = new PageStack({
+      load: async (route) => (loaded.push(route), { PageClass: Probe, view }),
+      whenIdle: () => new Promise<void>((r) => (idle = r)),
+      prefetchBeside: () => void loaded.push('map view'),
+    })
+    return { stack, loaded, idle: () => idle() }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('fetches the pages a rider opens next from the home page only once nothing is on its way', async () => {
+    const { stack, loaded, idle } = setup()
+    await stack.reLaunch({ url: '/' + A })
+    await settle()
+    expect(loaded).toEqual([A])
+    idle()
+    await settle()
+    expect(loaded).toEqual([A, ...NEXT, 'map view'])
+  })
+
+  it('fetches nothing for a home page gone before it was idle, nor for another page', async () => {
+    const { stack, loaded, idle } = setup()
+    await stack.reLaunch({ url: '/' + A })
+    await settle()
+    await stack.reLaunch({ url: '/' + C })
+    await settle()
+    idle()
+    await settle()
+    expect(loaded).toEqual([A, C])
+  })
+})
+
+describe('preloading packages once idle', () => {
+  it('waits for the page to be idle before fetching the packages it preloads', async () => {
+    const preload = vi.fn(() => Promise.resolve())
+    let idle!: () => void
+    const stack = new PageStack({
+      load: async () => ({ PageClass: Probe, view }),
+      preload,
+      whenIdle: () => new Promise<void>((r) => (idle = r)),
+    })
+    await stack.reLaunch({ url: '/' + C })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preload).not.toHaveBeenCalled()
+    idle()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(preload.mock.calls).toEqual([['vexo_rider_other'], ['vexo_rider_plugin']])
+  })
+})

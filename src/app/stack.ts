@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { Page, type PageQuery } from './page'
-import { ENTRY_ROUTE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
+import { ENTRY_ROUTE, PREFETCH_WHEN_IDLE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
 import { POPUP_PAGES, popupHostMembers } from './host'
@@ -34,6 +34,10 @@ export interface StackHooks {
 export interface StackOptions extends StackHooks {
   load?: (route: string) => Promise<PageModule | null>
   preload?: (pkg: string) => Promise<unknown>
+  /** Resolves once nothing the rider waits for is on its way; without it nothing is prefetched. */
+  whenIdle?: () => Promise<void>
+  /** Fetches, beside the pages prefetched, the code they fetch on first use (the map view). */
+  prefetchBeside?: () => void
 }
 
 export class RouteError extends Error {}
@@ -129,6 +133,7 @@ export class PageStack implements ShellStack {
       for (let i = 0; i < n; i++) this.unload(this.entries[this.entries.length - 1])
       const top = this.top()
       this.options.onTopChanged?.(top)
+      top?.page.__setCovered(false)
       top?.page.onShow?.()
     })
   }
@@ -173,7 +178,8 @@ export class PageStack implements ShellStack {
     instance.route = route
     instance.options = query
     if (POPUP_PAGES.includes(route)) Object.assign(instance, popupHostMembers())
-    for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
+    // With an idle signal the packages wait until the page's own code, data and images are in.
+    if (!this.options.whenIdle) for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
     return {
       id: this.nextId++,
       def,
@@ -189,7 +195,9 @@ export class PageStack implements ShellStack {
   }
 
   private hideTop(): void {
-    this.top()?.page.onHide?.()
+    const top = this.top()
+    top?.page.__setCovered(true)
+    top?.page.onHide?.()
   }
 
   private push(entry: StackEntry): void {
@@ -201,6 +209,22 @@ export class PageStack implements ShellStack {
       if (!this.entries.includes(entry)) return
       entry.page.onReady?.()
       this.options.onPageReady?.(entry.page)
+      this.prefetchAfter(entry)
+    })
+  }
+
+  /** Once the page is idle, fetches the packages it preloads and the code of the pages a rider opens next from it. */
+  private prefetchAfter(entry: StackEntry): void {
+    const packages = PRELOAD_RULES[entry.def.route] ?? []
+    const next = PREFETCH_WHEN_IDLE[entry.def.route] ?? []
+    const idle = this.options.whenIdle
+    if (!idle || (!packages.length && !next.length)) return
+    void idle().then(() => {
+      if (!this.entries.includes(entry)) return
+      for (const pkg of packages) void this.preload(pkg).catch(() => undefined)
+      if (!next.length) return
+      for (const route of next) void this.load(route).catch(() => undefined)
+      this.options.prefetchBeside?.()
     })
   }
 

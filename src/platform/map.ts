@@ -129,6 +129,8 @@ export interface MapView extends MapContext {
 export interface MapPort {
   /** Draws a map into `element`; settles once it is on screen. */
   mount(element: HTMLElement, props: MapProps, events: MapEvents): Promise<MapView>
+  /** Fetches what drawing a map needs ahead of the first view, where that is fetched at all. */
+  preload?(): Promise<unknown>
 }
 
 export const MIN_SCALE = 4

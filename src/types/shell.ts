@@ -8,6 +8,7 @@ import type { AppStore } from '../store'
 import type { OrderTidyRequest } from '../common/order/orderTidyTypes'
 import type { Component } from 'vue'
 import type { EventBus, Listener } from '../app/events'
+import type { InFlight } from '../app/in_flight'
 import type { RouteDef } from '../app/pages'
 import type { ModalRecord, NumLike, OrderRecord, RiderOrderSetting, RiderSetting, SiteInfo, StoredKeys, SystemSettings } from './index'
 
@@ -267,6 +268,8 @@ export interface AppState {
   sendWs(record: unknown): void
   monitorWss(event: { data: string }): void
   loadSocketTidy(): Promise<SocketDispatcher>
+  /** Fetches the code pushed orders run through; called as the socket opens. */
+  preparePushes(): void
   listenWss(page?: unknown): void
   playMusic(name?: string): void
   bgm_close(): void
@@ -310,6 +313,8 @@ export interface Shell {
   /** The map provider's REST root, ending in "/". */
   readonly mapRoot: string
   readonly hintModule: HintModule
+  /** The API calls on their way. */
+  readonly requests: InFlight
   /** The shell's own ringtone player for the show and hide check, made on first use; it never rings. */
   keepRunningPlayer: KeepRunningPlayer | null
   launch(options?: LaunchOptions): void

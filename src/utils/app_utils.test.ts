@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createShell, type AppShell as Shell } from '../App'
 import { MemoryPlatform } from '../platform/memory'
 import { siteFromSettings } from '../site'
-import { tickText, MODAL_ROUTE } from './app_utils'
+import { reactive, watch, watchEffect } from 'vue'
+import { Page } from '../app/page'
+import { stepText, tickText, MODAL_ROUTE } from './app_utils'
 import type ModalPage from '../vexo_rider/message/modal/modal'
 
 let shell: Shell
@@ -33,6 +35,115 @@ describe('count-down ticks', () => {
   it('takes three-part texts only in the loose form', () => {
     expect(tickText('01:02:03', true)).toBe('01:02:03')
     expect(tickText('01:02:03', false)).toBe('01:01')
+  })
+})
+
+describe('many ticks at once', () => {
+  it('leaves each text as that many single ticks would', () => {
+    const texts = ['10:00', '00:01', '00:00', '5:3', '0:0', '01:75', '-1:05', '03:-2', '120:30', '01:02:03', '已超时01:00', 'x:y', '']
+    for (const strict of [true, false])
+      for (const text of texts) {
+        let one: unknown = text
+        for (let n = 1; n <= 7300; n++) {
+          one = tickText(one, strict)
+          if (n % 7 === 0 || n < 130) expect(stepText(text, strict, n)).toBe(one)
+        }
+      }
+  })
+})
+
+describe('count-downs on a page of the stack', () => {
+  class Shown extends Page {}
+  const view = { render: () => null }
+  const open = async () => {
+    const s = createShell(new MemoryPlatform(), siteFromSettings({}, 'http://op.test'), {
+      loadPage: async () => ({ PageClass: Shown, view }),
+    })
+    await s.stack.reLaunch({ url: '/vexo_rider/index/index' })
+    return { s, home: s.stack.top()!.page as unknown as Record<string, unknown> }
+  }
+
+  it('stand still while another page covers theirs and catch up from the clock when it shows again', async () => {
+    vi.useFakeTimers()
+    const { s, home } = await open()
+    s.globalData.countTimeArrive([{ order_id: 1, expected_count_down: '05:00' }], 0, home)
+    s.globalData.storeCountTimeArrive([{ order_id: 1, arrive_store_count_down: '02:00' }], 0, home)
+    vi.advanceTimersByTime(1000)
+    expect(home.arrive_timer_obj).toEqual({ 1: '04:59' })
+    let writes = 0
+    watch(() => [home.arrive_timer_obj, (home.arrive_timer_obj as Record<string, unknown>)[1], home.store_arrive_timer_obj], () => writes++, { flush: 'sync', deep: true })
+    await s.stack.navigateTo({ url: '/vexo_rider/order/order_detail/order_detail?id=1' })
+    vi.advanceTimersByTime(65_000)
+    expect(writes).toBe(0)
+    await s.stack.navigateBack()
+    // Back on the page, the texts show the whole time gone by at once.
+    expect(home.arrive_timer_obj).toEqual({ 1: '03:54' })
+    expect(home.store_arrive_timer_obj).toEqual({ 1: '00:54' })
+    vi.advanceTimersByTime(1000)
+    expect(home.arrive_timer_obj).toEqual({ 1: '03:53' })
+    expect(home.store_arrive_timer_obj).toEqual({ 1: '00:53' })
+  })
+
+  it('goes on with a new list only, when a list is handed over while its page is covered', async () => {
+    vi.useFakeTimers()
+    const { s, home } = await open()
+    s.globalData.countTimeArrive([{ order_id: 1, expected_count_down: '05:00' }], 0, home)
+    await s.stack.navigateTo({ url: '/vexo_rider/order/order_detail/order_detail?id=1' })
+    vi.advanceTimersByTime(3000)
+    s.globalData.countTimeArrive([{ order_id: 2, expected_count_down: '01:00' }], 0, home)
+    await s.stack.navigateBack()
+    vi.advanceTimersByTime(1000)
+    expect(home.arrive_timer_obj).toEqual({ 2: '00:59' })
+  })
+
+  it('ends with the page: an unloaded page gets no more ticks', async () => {
+    vi.useFakeTimers()
+    const { s, home } = await open()
+    s.globalData.deliveryCountTimeArrive([{ order_id: 1, delivery_count_down: '02:00' }], 0, home)
+    await s.stack.navigateTo({ url: '/vexo_rider/order/order_detail/order_detail?id=1' })
+    vi.advanceTimersByTime(2000)
+    await s.stack.reLaunch({ url: '/vexo_rider/index/index' })
+    vi.advanceTimersByTime(5000)
+    expect(home.delivery_arrive_timer_obj).toBeUndefined()
+  })
+})
+
+describe('count-downs write only what moves', () => {
+  it('rewrites only the entries whose text changes and nothing on a tick that changes nothing', () => {
+    vi.useFakeTimers()
+    const page = reactive<Record<string, unknown>>({})
+    shell.globalData.storeCountTimeArrive(
+      [{ order_id: 1, arrive_store_count_down: '00:02' }, { order_id: 2, arrive_store_count_down: '已超时' }, { order_id: 3 }],
+      0,
+      page,
+    )
+    vi.advanceTimersByTime(1000)
+    const first = page.store_arrive_timer_obj
+    expect(first).toEqual({ 1: '00:01', 2: '已超时', 3: undefined })
+    const runs = { member: 0, moving: 0, still: 0 }
+    watch(() => page.store_arrive_timer_obj, () => runs.member++, { flush: 'sync' })
+    const reads = (id: number, kind: 'moving' | 'still') => () => {
+      void (page.store_arrive_timer_obj as Record<string, unknown>)[id]
+      runs[kind]++
+    }
+    watchEffect(reads(1, 'moving'), { flush: 'sync' })
+    watchEffect(reads(2, 'still'), { flush: 'sync' })
+    const before = { ...runs }
+    vi.advanceTimersByTime(1000)
+    expect(page.store_arrive_timer_obj).toEqual({ 1: '00:00', 2: '已超时', 3: undefined })
+    vi.advanceTimersByTime(10_000)
+    expect(runs).toEqual({ member: 0, moving: before.moving + 1, still: before.still })
+    expect(page.store_arrive_timer_obj).toBe(first)
+  })
+
+  it('counts a late tick by the clock, so no second is lost', () => {
+    vi.useFakeTimers()
+    const page: Record<string, unknown> = {}
+    shell.globalData.countTimeArrive([{ order_id: 1, expected_count_down: '01:00' }], 0, page)
+    // The main thread was held for two and a half seconds: the timer fires once, late.
+    vi.setSystemTime(Date.now() + 2500)
+    vi.advanceTimersByTime(1000)
+    expect(page.arrive_timer_obj).toEqual({ 1: '00:57' })
   })
 })
 

@@ -1,5 +1,7 @@
 import type { ModalRecord, OrderRecord } from '../types'
 import type { ArriveTarget, Shell, ShellUtils } from '../types/shell'
+import { toRaw } from 'vue'
+import { SecondTicker } from './second_ticker'
 
 export const MODAL_ROUTE = 'vexo_rider/message/modal/modal'
 /** The query member that tells the modal page which dialog it answers. */
@@ -15,16 +17,48 @@ const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** One tick of a "mm:ss" text; `strict` takes only texts of exactly two parts. */
 export function tickText(text: unknown, strict: boolean): unknown {
-  if (typeof text !== 'string' || !text.includes(':') || text.includes(OVERDUE)) return text
+  return stepText(text, strict, 1)
+}
+
+/**
+ * `steps` ticks of a "mm:ss" text at once, as many single ticks would leave it: seconds
+ * count down to 0, then a minute goes and the seconds start at 59, and "00:00" stays.
+ */
+export function stepText(text: unknown, strict: boolean, steps: number): unknown {
+  if (steps < 1 || typeof text !== 'string' || !text.includes(':') || text.includes(OVERDUE)) return text
   const parts = text.split(':')
   if (strict && parts.length !== 2) return text
   let minutes = parseInt(parts[0], 10)
   let seconds = parseInt(parts[1], 10)
   if (Number.isNaN(minutes) || Number.isNaN(seconds)) return text
-  if (seconds > 0) seconds -= 1
-  else if (minutes > 0) {
-    minutes -= 1
-    seconds = 59
+  // A negative part is written back as a text that reads differently ("-1" as "0-1"):
+  // the first tick is taken alone, the rest from the text it gave.
+  if (minutes < 0 || seconds < 0) {
+    if (seconds > 0) seconds -= 1
+    else if (minutes > 0) {
+      minutes -= 1
+      seconds = 59
+    }
+    return stepText(`${pad(minutes)}:${pad(seconds)}`, strict, steps - 1)
+  }
+  let left = steps
+  if (seconds > 0) {
+    const d = Math.min(left, seconds)
+    seconds -= d
+    left -= d
+  }
+  if (left > 0 && minutes > 0) {
+    // From m:00 sixty ticks lead to (m-1):00.
+    const whole = Math.min(minutes, Math.floor(left / 60))
+    if (whole > 0) {
+      minutes -= whole
+      seconds = 0
+      left -= whole * 60
+    }
+    if (left > 0 && minutes > 0) {
+      minutes -= 1
+      seconds = 60 - left
+    }
   }
   return `${pad(minutes)}:${pad(seconds)}`
 }
@@ -38,7 +72,7 @@ export function modalQuery(record: ModalRecord): string {
 
 /** The app modal, the operator's navigation colours and the three order count-downs. */
 export class AppUtils implements ShellUtils {
-  private timers: Partial<Record<TimerKey, ReturnType<typeof setInterval>>> = {}
+  private timers: Partial<Record<TimerKey, SecondTicker>> = {}
   /** What the expected-time count-down runs for: one list on one target at a time. */
   private arrive: ArriveTarget | null = null
   private navPoll: ReturnType<typeof setInterval> | null = null
@@ -114,12 +148,16 @@ export class AppUtils implements ShellUtils {
     }
     page.arrive_timer_obj = record
     if (!Object.keys(record).length) return
-    this.timers.arrive = setInterval(() => {
-      const current = (page.arrive_timer_obj ?? {}) as Record<string, unknown>
-      const next: Record<string, unknown> = {}
-      for (const id of Object.keys(current)) next[id] = tickText(current[id], true)
-      page.arrive_timer_obj = next
-    }, 1000)
+    // Only the entries whose text moves are written, so a card whose text stands still is not drawn again.
+    this.tick('arrive', page, (seconds) => {
+      const shown = page.arrive_timer_obj
+      if (!shown || typeof shown !== 'object') return
+      const texts = shown as Record<string, unknown>
+      for (const id of Object.keys(texts)) {
+        const next = stepText(texts[id], true, seconds)
+        if (next !== texts[id]) texts[id] = next
+      }
+    })
   }
 
   /** The list and target the expected-time count-down last started for. */
@@ -136,15 +174,7 @@ export class AppUtils implements ShellUtils {
     const steps = Math.max(0, Math.floor(stoodMs / 1000))
     this.countTimeArrive(target.list, 0, target.page)
     const next: Record<string, unknown> = {}
-    for (const id of Object.keys(texts)) {
-      let text = texts[id]
-      for (let i = 0; i < steps; i++) {
-        const ticked = tickText(text, true)
-        if (ticked === text) break
-        text = ticked
-      }
-      next[id] = text
-    }
+    for (const id of Object.keys(texts)) next[id] = stepText(texts[id], true, steps)
     if (this.arrive?.page === target.page && Object.keys(next).length) target.page.arrive_timer_obj = next
   }
 
@@ -161,15 +191,34 @@ export class AppUtils implements ShellUtils {
     if (!list.length) return
     const record: Record<string, unknown> = {}
     for (const order of list) record[String(order.order_id)] = order[field]
-    this.timers[key] = setInterval(() => {
-      for (const id of Object.keys(record)) record[id] = tickText(record[id], false)
-      page[member] = { ...record }
-    }, 1000)
+    // The member is first written at the first tick; later ticks write only the texts that moved.
+    let written: Record<string, unknown> | null = null
+    this.tick(key, page, (seconds) => {
+      const moved: string[] = []
+      for (const id of Object.keys(record)) {
+        const next = stepText(record[id], false, seconds)
+        if (next === record[id]) continue
+        record[id] = next
+        moved.push(id)
+      }
+      const shown = page[member] as Record<string, unknown> | undefined
+      if (written && shown && toRaw(shown) === written) {
+        for (const id of moved) shown[id] = record[id]
+        return
+      }
+      written = { ...record }
+      page[member] = written
+    })
+  }
+
+  private tick(key: TimerKey, page: CountPage, onSeconds: (seconds: number) => void): void {
+    const ticker = new SecondTicker(toRaw(page), onSeconds)
+    this.timers[key] = ticker
+    ticker.start()
   }
 
   private stop(key: TimerKey): void {
-    const t = this.timers[key]
-    if (t !== undefined) clearInterval(t)
+    this.timers[key]?.stop()
     delete this.timers[key]
   }
 }

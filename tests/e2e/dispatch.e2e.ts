@@ -78,8 +78,8 @@ test('an order_tip pushed to a signed-in rider is queued in the home page popup'
   await signIn(page)
   await goOnline(page)
   await expect.poll(async () => (await op.requests()).sockets).toBe(1)
-  // The dispatcher is fetched with the first frame, not before.
-  expect(scripts.some((u) => /socketTidy/.test(u))).toBe(false)
+  // The dispatcher is fetched as the socket opens, before the first frame.
+  await expect.poll(() => scripts.some((u) => /socketTidy/.test(u))).toBe(true)
 
   await op.script('p_order_is_countdown', [{ code: 200, data: { delay_time: 3 } }])
   expect((await (await op.pushMessage('order_tip', { order_id: 101 })).json()).sent).toBe(1)

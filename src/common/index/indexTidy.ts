@@ -28,6 +28,8 @@ import { keepAlive } from '../../utils/tidy/keepAlive'
 import { offerDeposit } from '../order/depositOffer'
 import type { OrderListPage } from '../order/orderTidyTypes'
 import { queueOrder } from '../order/newOrderQueue'
+// Orders are completed here through the shell: its tidier comes with this module.
+import '../order/orderDataTidy'
 
 /** The list keys of the page's list store. */
 export type OrderListKey = 'rob_order' | 'ongoing_order' | 'success_order' | 'ongoing_success_order'

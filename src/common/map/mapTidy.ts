@@ -6,6 +6,8 @@ import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
 import type { AddressEntry, NumLike, OrderAddress, OrderRecord } from '../../types'
 import { asRecord, sameNumber } from '../../utils/compare'
 import { LatestOnly } from '../../utils/latest_only'
+// Orders are completed here through the shell: its tidier comes with this module.
+import '../order/orderDataTidy'
 
 export type { MapEditRecord, MapHost }
 

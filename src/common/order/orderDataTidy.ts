@@ -20,6 +20,7 @@ import type {
 } from '../../types'
 import { aboveZero, asNumber, sameNumber, textOf as text } from '../../utils/compare'
 import { aboveZeroMoney } from '../../utils/money'
+import { provideOrderDataTidy } from './orderDataTidyClass'
 
 /** What the tidier reads of the app state, at each call. */
 export interface OrderTidyState {
@@ -472,3 +473,5 @@ export class orderDataTidy {
     return TYPE_STEPS.get(type as number) ?? OTHER_TYPE_STEPS
   }
 }
+
+provideOrderDataTidy(orderDataTidy)

@@ -11,7 +11,7 @@ import { createWebLocation } from './location'
 import { createWebContinuousLocation } from './continuous_location'
 import { createWebPermissions } from './permissions'
 import { createWebDialer } from './dialer'
-import { createWebMedia } from './media'
+import { lazyWebMedia } from './lazy_media'
 import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
@@ -71,6 +71,10 @@ export interface WebPlatform extends Platform {
   origin: string
   /** Test builds only: makes a value reachable from the end-to-end tests as `window[name]`. */
   exposeForTests(name: string, value: unknown): void
+  /** Fetches the adapters the login form does not use, so their first use later is instant. */
+  warmAdapters(): Promise<unknown>
+  /** Where no finger is used (a desktop browser), lets the mouse stand in for touches. */
+  emulateTouch(): Promise<unknown>
 }
 
 export function createWebPlatform(): WebPlatform {
@@ -99,12 +103,16 @@ export function createWebPlatform(): WebPlatform {
   const positions = createWebLocation()
   const permissions = createWebPermissions()
   const maps = createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? '')
+  const media = lazyWebMedia()
 
   return {
     origin: location.origin,
     exposeForTests(name, value) {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
+    warmAdapters: () => media.load(),
+    // The emulator does nothing where touches exist: a phone never fetches it.
+    emulateTouch: () => ('ontouchstart' in window ? Promise.resolve() : import('@vant/touch-emulator')),
     storage: new WebStore(),
     secure: webProtectedStore,
     updater: webUpdater,
@@ -172,7 +180,7 @@ export function createWebPlatform(): WebPlatform {
     location: positions,
     continuousLocation: createWebContinuousLocation(positions, { supported: 'geolocation' in navigator }),
     dialer: createWebDialer(),
-    media: createWebMedia(),
+    media,
     permissions,
     haptics: createWebHaptics(),
     map: maps,

@@ -394,8 +394,9 @@ describe('incoming frames', () => {
     expect(state().is_dispatch).toBe(false)
   })
 
-  it('loads the dispatcher on the first frame and hands it the frames that came meanwhile, in order', async () => {
-    const t = await lived()
+  it('hands the dispatcher the frames that came while it loads, in order', async () => {
+    // Frames right after the open come before the dispatcher fetched as the socket opened.
+    const t = await connected()
     expect(state().tidy_socket).toBeNull()
     t.emitMessage('{"event":"a","data":{}}')
     t.emitMessage('null')
@@ -408,6 +409,7 @@ describe('incoming frames', () => {
     const seen = spyDispatch(dispatcher)
     // The null frame replaced the connection: only the new one is heard.
     t.emitMessage('{"event":"old","data":{}}')
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS)
     await state().connectWs(BIND)
     const next = task()
     expect(next).not.toBe(t)
@@ -508,5 +510,19 @@ describe('logs', () => {
     platform.storage.setStorageSync('socket_record', '{broken')
     await connected()
     expect(log('socket_record')).toHaveLength(1)
+  })
+})
+
+describe('the dispatcher on open', () => {
+  it('is fetched as the channel opens, before the first frame, and not before', async () => {
+    await state().connectWs(BIND)
+    await vi.dynamicImportSettled()
+    expect(state().tidy_socket).toBeNull()
+    task().emitOpen()
+    await vi.dynamicImportSettled()
+    expect(state().tidy_socket).not.toBeNull()
+    const seen = spyDispatch(state().tidy_socket as socketTidy)
+    task().emitMessage(JSON.stringify({ event: 'push', data: { type: 'order_tip', order_id: 5 } }))
+    expect(seen).toHaveLength(1)
   })
 })

@@ -132,6 +132,8 @@ export class newSocket implements SocketClient {
       this._isLogin = true
       this._isClosed = false
       this._start()
+      // The code pushed orders run through is fetched now, before the first frame.
+      this.app.preparePushes()
     })
     // Frames still arriving after the app closed the channel (for good or to reconnect) are
     // dropped: a rider who went offline or signed out must get no order from them.

@@ -9,6 +9,8 @@ import type { OrderRecord } from '../../types'
 import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../compare'
 import { QUEUE_LIMIT, isQueued, popupFull, queueOrder, removeQueuedOrder } from '../../common/order/newOrderQueue'
 import { readFrame } from './frame'
+// Orders are completed here through the shell: its tidier comes with this module.
+import '../../common/order/orderDataTidy'
 
 /** A frame event as the socket client hands it on: `data` is the frame's text. */
 export interface FrameEvent {

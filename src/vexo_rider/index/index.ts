@@ -14,6 +14,7 @@ import { readCents, yuanText } from '../../utils/money'
 import { skinOf } from '../../App'
 import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
 import { applyAjaxEditData, sameOrderId, type AjaxEditData } from '../../components/order/shared/cardElements'
+import { GrabCooldown } from '../../common/order/grabCooldown'
 
 /** What the page asks of a card list it places (layout 1 `confirmOrder`, layout 2 `robOrderSkin2`). */
 export interface CardListRef {
@@ -134,7 +135,8 @@ class IndexPageClass extends Page implements IndexPage {
   /** The card lists and the image compressor the view has placed, by name; not reactive. */
   readonly placed: Record<string, unknown> = markRaw({})
   /** The one grab-delay timer of this page. */
-  private delayTimer: ReturnType<typeof setInterval> | null = null
+  /** The page's grab cool-downs, made on first use. */
+  private cooldown: GrabCooldown | null = null
   private lastHealthCheck = 0
   /** Settles once this load's insurance check has answered (or failed). */
   private insuranceChecked: Promise<void> = Promise.resolve()
@@ -285,8 +287,7 @@ class IndexPageClass extends Page implements IndexPage {
   override onUnload(): void {
     this.$off('isServerCode', this.onServerCode as (...args: unknown[]) => void)
     this.$off('turn-order-refresh', this.onTurnRefresh)
-    this.clearTimer(this.delayTimer)
-    this.delayTimer = null
+    this.cooldown?.stop()
   }
 
   override onPullDownRefresh(): void {
@@ -533,15 +534,9 @@ class IndexPageClass extends Page implements IndexPage {
     this.order_switch = e.order_switch
   }
 
-  /** Grab delays count down on the page's one timer; an entry stops at 0. */
+  /** Grab delays count down on the page's one ticker; an entry stops at 0. */
   orderCountDown(e: { id: unknown; delay_time: unknown }): void {
-    this.inteval_time = { ...this.inteval_time, [String(e.id)]: asNumber(e.delay_time) }
-    this.clearTimer(this.delayTimer)
-    this.delayTimer = this.setInterval(() => {
-      const next: Record<string, number> = {}
-      for (const [id, left] of Object.entries(this.inteval_time)) next[id] = typeof left === 'number' && left > 0 ? left - 1 : left
-      this.inteval_time = next
-    }, 1000)
+    ;(this.cooldown ??= new GrabCooldown(this)).start(e.id, e.delay_time)
   }
 
   waitOrderResult(): void {

@@ -31,8 +31,10 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('useGrowingList', () => {
-  it('draws the first cards at once, then a batch per frame, in order, up to the whole list', async () => {
+  it('draws the first cards at once, paints them alone, then a batch per frame, in order, up to the whole list', async () => {
     const { shown } = listOf(ids(45))
+    expect(shown()).toEqual(ids(FIRST_CARDS))
+    await frames(1)
     expect(shown()).toEqual(ids(FIRST_CARDS))
     await frames(1)
     expect(shown()).toEqual(ids(FIRST_CARDS + CARDS_PER_FRAME))
@@ -46,7 +48,7 @@ describe('useGrowingList', () => {
 
   it('a reload keeps the cards drawn; an emptied list starts small again; unmounting stops the frames', async () => {
     const { list, shown, wrapper } = listOf(ids(45))
-    await frames(2)
+    await frames(3)
     list.value = ids(45, 100)
     await nextTick()
     expect(shown()).toEqual(ids(45, 100))

@@ -1,5 +1,5 @@
-// A long card list is drawn a screenful first and then a batch per frame, so the rider
-// sees the top of a freshly loaded list in one frame instead of waiting for all cards.
+// A long card list is drawn a screenful first, painted alone, and then a batch per frame,
+// so the rider sees the top of a freshly loaded list in one frame instead of waiting for all cards.
 
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
@@ -31,7 +31,8 @@ export function useGrowingList<T>(list: () => readonly T[]): ComputedRef<readonl
     (n) => {
       if (!frames) return
       if (n === 0) limit.value = FIRST_CARDS
-      else if (n > limit.value && !frame) frame = requestAnimationFrame(grow)
+      // The first frame paints the first cards alone; the batches start in the frame after.
+      else if (n > limit.value && !frame) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(grow)))
     },
     { immediate: true },
   )

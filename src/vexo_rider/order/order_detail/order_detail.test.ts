@@ -193,9 +193,11 @@ describe('grab', () => {
     platform.http.on('p_order_is_countdown', ok({ delay_time: 2 }))
     upper.robOrder(32)
     await settle(4000)
-    expect(lower.inteval_time).toEqual({ '31': 0 })
     expect(upper.inteval_time).toEqual({ '32': 0 })
+    // The covered page's cool-down stands still and shows the time gone by once it is back on top.
+    expect(lower.inteval_time).toEqual({ '31': 4 })
     await shell.stack.navigateBack()
+    expect(lower.inteval_time).toEqual({ '31': 0 })
     expect(lower.cooldown_ticker).not.toBeNull()
   })
 

@@ -8,6 +8,7 @@ import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
 import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
 import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
+import { GrabCooldown } from '../../../common/order/grabCooldown'
 import {
   canCancel,
   canCollect,
@@ -28,7 +29,6 @@ import {
 export const MAP_FOLDED = 'calc(350 * min(100vw, 750px) / 750)'
 export const MAP_UNFOLDED = 'calc(100vh - 44px)'
 
-const COOLDOWN_TICK_MS = 1000
 
 /** The transfer settings the page reads. */
 export interface TransferSetting {
@@ -112,7 +112,7 @@ class OrderDetailPage extends Page implements WaitHost {
   balance_price = ''
   balance_remark = ''
   /** The cool-down ticker this page started, if any. */
-  cooldown_ticker: ReturnType<typeof setInterval> | null = null
+  cooldown_ticker: GrabCooldown | null = null
 
   // ---- Lifecycle ------------------------------------------------------------
 
@@ -138,7 +138,7 @@ class OrderDetailPage extends Page implements WaitHost {
 
   override onUnload(): void {
     this.$off('turn-order-refresh')
-    this.stopCooldown()
+    this.cooldown_ticker?.stop()
   }
 
   // ---- Computed flags ---------------------------------------------------------
@@ -254,18 +254,7 @@ class OrderDetailPage extends Page implements WaitHost {
    * of its own, so a cool-down on another detail page never freezes this one's.
    */
   orderCountDown(order_id: NumLike, seconds: unknown): void {
-    this.inteval_time = { ...this.inteval_time, [String(order_id)]: asNumber(seconds) || 0 }
-    this.stopCooldown()
-    this.cooldown_ticker = this.setInterval(() => {
-      const next: SecondsById = {}
-      for (const [id, left] of Object.entries(this.inteval_time)) next[id] = left > 0 ? left - 1 : left
-      this.inteval_time = next
-    }, COOLDOWN_TICK_MS)
-  }
-
-  private stopCooldown(): void {
-    if (this.cooldown_ticker !== null) this.clearTimer(this.cooldown_ticker)
-    this.cooldown_ticker = null
+    ;(this.cooldown_ticker ??= new GrabCooldown(this)).start(order_id, seconds)
   }
 
   waitOrderResult(): void {

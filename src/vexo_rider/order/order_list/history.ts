@@ -3,6 +3,8 @@
 
 import { getApp } from '../../../app/current'
 import type { OrderRecord } from '../../../types'
+// Orders are completed here through the shell: its tidier comes with this module.
+import '../../../common/order/orderDataTidy'
 
 /** The month as the server takes it: "YYYY-M", without a leading zero. */
 export function monthParam(year: number, month: number): string {

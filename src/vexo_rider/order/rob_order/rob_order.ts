@@ -7,6 +7,7 @@ import type { NumLike, OrderRecord } from '../../../types'
 import { asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
 import { applyAjaxEditData, type AjaxEditData } from '../../../components/order/shared/cardElements'
 import type { OrderListPage } from '../../../common/order/orderTidyTypes'
+import { GrabCooldown } from '../../../common/order/grabCooldown'
 
 export const WEBVIEW_ROUTE = 'vexo_rider/order/webview/webview'
 
@@ -99,8 +100,8 @@ export default class RobOrderPage extends Page implements WaitHost, RobOrderHost
   readonly placed: Record<string, unknown> = markRaw({})
   /** The tab whose page 1 was loaded for the pager's last change, so that change loads nothing more. */
   loaded_for = -1
-  /** The page's one grab cool-down ticker. */
-  private cooldownTicker: ReturnType<typeof setInterval> | null = null
+  /** The page's grab cool-downs, made on first use. */
+  private cooldown: GrabCooldown | null = null
   // Made on load, where `this` is the page the view watches, so what they change is seen.
   private onServerCode: (e?: { id?: unknown; img?: unknown }) => void = ignore
   private onReload: () => void = ignore
@@ -149,8 +150,7 @@ export default class RobOrderPage extends Page implements WaitHost, RobOrderHost
   }
 
   override onUnload(): void {
-    this.clearTimer(this.cooldownTicker)
-    this.cooldownTicker = null
+    this.cooldown?.stop()
     this.$off('isServerCode', this.onServerCode as (...args: unknown[]) => void)
     this.$off('privacySuccess', this.onReload)
     this.$off('RefreshOrderList', this.onReload)
@@ -420,14 +420,7 @@ export default class RobOrderPage extends Page implements WaitHost, RobOrderHost
 
   /** Grab cool-down: one page-wide ticker lowers every positive entry once a second. */
   orderCountDown(e: { id: unknown; delay_time: unknown }): void {
-    const seconds = asNumber(e?.delay_time)
-    this.inteval_time = { ...this.inteval_time, [String(e?.id)]: Number.isFinite(seconds) ? seconds : 0 }
-    this.clearTimer(this.cooldownTicker)
-    this.cooldownTicker = this.setInterval(() => {
-      const next: Record<string, number> = {}
-      for (const [id, left] of Object.entries(this.inteval_time)) next[id] = asNumber(left) > 0 ? left - 1 : left
-      this.inteval_time = next
-    }, 1000)
+    ;(this.cooldown ??= new GrabCooldown(this)).start(e?.id, e?.delay_time)
   }
 
   waitOrderResult(): void {
