@@ -6,6 +6,8 @@ import AppView from './App.vue'
 import { createShell } from './App'
 import { Page } from './app/page'
 import { PageStack } from './app/stack'
+import { POPUP_PAGES } from './app/host'
+import { ROUTES } from './app/pages'
 import { MemoryPlatform } from './platform/memory'
 import { siteFromSettings } from './site'
 
@@ -20,16 +22,31 @@ const view = defineComponent({
   setup: (props) => () => h('p', { class: 'body' }, `page ${(props.page as Page).route}`),
 })
 
-function app() {
+function app(popup?: ReturnType<typeof defineComponent>) {
   const stack = new PageStack({ load: async () => ({ PageClass: Counter, view }) })
   const shell = createShell(new MemoryPlatform(), siteFromSettings({}, 'http://op.test'), { stack })
-  const wrapper = mount(AppView, { props: { shell } })
+  const wrapper = mount(AppView, { props: { shell }, global: { components: popup ? { acceptPicker: popup } : {} } })
   return { shell, wrapper }
 }
 
 const sections = (w: ReturnType<typeof app>['wrapper']) => w.findAll('.app-page')
 
 describe('the web shell', () => {
+  it('draws the new-order popup over exactly the pages of the popup list, each with its own members', async () => {
+    const popup = defineComponent({
+      props: ['new_order', 'new_order_status', 'new_order_num', 'count_time', 'wait_interval'],
+      setup: (props) => () => h('aside', { class: 'popup' }, String((props.new_order as unknown[]).length)),
+    })
+    const { shell, wrapper } = app(popup)
+    const hosts: string[] = []
+    for (const { route } of ROUTES) {
+      await shell.stack.reLaunch({ url: '/' + route })
+      await flushPromises()
+      if (sections(wrapper)[0].find('aside.popup').exists()) hosts.push(route)
+    }
+    expect(hosts.sort()).toEqual([...POPUP_PAGES].sort())
+  })
+
   it('keeps the pages below the top alive but hidden, and draws the bar from the route table', async () => {
     const { shell, wrapper } = app()
     await shell.stack.navigateTo({ url: '/vexo_rider/rider/info/info' })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   POPUP_PAGES,
-  POPUP_MEMBER_PAGES,
   bottomPage,
   callHost,
   hasConfirmNum,
@@ -44,11 +43,10 @@ describe('host page guards', () => {
 })
 
 describe('page lists', () => {
-  // What each listed page draws is checked on the pages themselves (popup_pages.test.ts).
-  it('lists only routed pages, none twice', () => {
-    const all = [...POPUP_PAGES, ...POPUP_MEMBER_PAGES]
-    expect(new Set(all).size).toBe(all.length)
-    for (const route of all) expect(findRoute(route), route).toBeDefined()
+  it('34 pages host the popup, all of them routed and none twice', () => {
+    expect(POPUP_PAGES).toHaveLength(34)
+    expect(new Set(POPUP_PAGES).size).toBe(POPUP_PAGES.length)
+    for (const route of POPUP_PAGES) expect(findRoute(route), route).toBeDefined()
   })
 })
 
@@ -67,5 +65,22 @@ describe('page lookups', () => {
     expect(bottomPage(pages())).toBeUndefined()
     expect(pageBelow(pages('vexo_rider/index/index'))).toBeUndefined()
     expect(routeSegment(undefined)).toBe('')
+  })
+})
+
+describe('popup members', () => {
+  it('no page class carries them itself: only the popup list gives them', async () => {
+    const { loadPage } = await import('./loaders')
+    const { ROUTES } = await import('./pages')
+    const { createShell } = await import('../App')
+    const { MemoryPlatform } = await import('../platform/memory')
+    const { siteFromSettings } = await import('../site')
+    createShell(new MemoryPlatform(), siteFromSettings({}, 'http://op.test'))
+    const carriers: string[] = []
+    for (const { route } of ROUTES) {
+      const mod = await loadPage(route)
+      if (mod && isPopupHost(new mod.PageClass())) carriers.push(route)
+    }
+    expect(carriers).toEqual([])
   })
 })

@@ -19,7 +19,11 @@ export const ATTENDANCE_AREA_ROUTE = 'vexo_rider/attendance_area/attendance_area
 export const ORDER_MAP_ROUTE = 'vexo_rider/order/order_map/order_map'
 export const ORDER_NAVIGATION_ROUTE = 'vexo_rider/order/order_navigation/order_navigation'
 
-/** The pages whose view draws the new-order popup. */
+/**
+ * The pages that host the new-order popup. The stack gives each of them the popup's members
+ * when it opens it, and the shell draws the popup over every page that carries them: a
+ * route on this list gets both, a route off it neither.
+ */
 export const POPUP_PAGES: readonly string[] = [
   HOME_ROUTE,
   ROB_ORDER_ROUTE,
@@ -47,10 +51,6 @@ export const POPUP_PAGES: readonly string[] = [
   'vexo_rider_plugin/distributor/line/line',
   'vexo_rider_plugin/distributor/order/order',
   'vexo_rider_plugin/distributor/priceDetail/priceDetail',
-]
-
-/** Pages that carry the popup members without a described popup of their own. */
-export const POPUP_MEMBER_PAGES: readonly string[] = [
   'vexo_rider_plugin/distributor/withdraw/withdraw',
   'vexo_rider_other/other/update_phone/update_phone',
   'vexo_rider_other/other/reward_resord/reward_resord',

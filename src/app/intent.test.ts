@@ -53,6 +53,15 @@ describe('Intent', () => {
     expect(intent.busy).toBe(false)
   })
 
+  it('a one-time intent stays shut after its success, and open after a failure', async () => {
+    const intent = new Intent({ once: true })
+    await intent.run(() => Promise.reject('no'))?.catch(() => undefined)
+    expect(intent.busy).toBe(false)
+    await intent.run(() => Promise.resolve())
+    expect(intent.state).toBe('done')
+    expect(intent.run(() => Promise.resolve())).toBeUndefined()
+  })
+
   it('begin/done spans steps that are not one promise, and each end counts once', () => {
     const intent = new Intent()
     const step = intent.begin()!

@@ -22,12 +22,20 @@
  * control shut until something calls `release()`.
  */
 
-/** `idle`: the control works. `pending`: a request is on its way. Other states hold the control shut. */
-export type IntentState = 'idle' | 'pending' | (string & {})
+/**
+ * `idle`: the control works. `pending`: a request is on its way. `done`: a one-time
+ * control has succeeded. Other states hold the control shut too.
+ */
+export type IntentState = 'idle' | 'pending' | 'done' | (string & {})
 
 export interface IntentOptions {
   /** The state a failed action leaves the intent in; `idle` frees the control. */
   onFailure?: (error: unknown) => IntentState
+  /**
+   * For a control whose success ends its page (filed, then back): the intent stays `done`
+   * after a success, so a tap before the page has gone sends nothing again.
+   */
+  once?: boolean
 }
 
 export class Intent {
@@ -60,8 +68,7 @@ export class Intent {
     }
     return running.then(
       (value) => {
-        this.outcome = 'done'
-        this.state = 'idle'
+        this.settleSuccess()
         return value
       },
       (err: unknown) => {
@@ -84,8 +91,7 @@ export class Intent {
       done: () => {
         if (!open) return
         open = false
-        this.outcome = 'done'
-        this.state = 'idle'
+        this.settleSuccess()
       },
       fail: (error?: unknown) => {
         if (!open) return
@@ -98,6 +104,11 @@ export class Intent {
   /** Frees the control whatever its state. */
   release(): void {
     this.state = 'idle'
+  }
+
+  private settleSuccess(): void {
+    this.outcome = 'done'
+    this.state = this.options.once ? 'done' : 'idle'
   }
 
   private settleFailure(error: unknown): void {

@@ -2,6 +2,8 @@ import { markRaw, toRaw } from 'vue'
 import { getApp } from './current'
 import type { Listener } from './events'
 import { PageChannel } from './channel'
+import type { ModalRecord } from '../types'
+import type { ToastIcon } from '../platform/types'
 import type { PageLifecycle, ShellPage } from '../types/shell'
 
 export type PageQuery = Record<string, string>
@@ -22,6 +24,8 @@ export class Page implements ShellPage {
   /** The channel ends this page holds: to its opener, and to the pages it opened. */
   __channels: PageChannel[] = markRaw([])
   __opener: PageChannel | null = null
+  /** Set once the page has unloaded: from then on it starts, opens and shows nothing. */
+  __released = false
   /** True while another page covers this one: its count-downs stand still meanwhile. */
   __covered = false
   __uncoverHooks: (() => void)[] = markRaw([])
@@ -53,6 +57,7 @@ export class Page implements ShellPage {
   }
 
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    if (this.__released) return NO_TIMER
     const handle = setTimeout(() => {
       this.__timers = this.__timers.filter((t) => t !== handle)
       fn()
@@ -61,6 +66,7 @@ export class Page implements ShellPage {
     return handle
   }
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    if (this.__released) return NO_TIMER
     const handle = setInterval(fn, ms)
     this.__intervals.push(handle)
     return handle
@@ -71,6 +77,38 @@ export class Page implements ShellPage {
     clearInterval(handle)
     this.__timers = this.__timers.filter((t) => t !== handle)
     this.__intervals = this.__intervals.filter((t) => t !== handle)
+  }
+
+  // Navigation and messages asked for by the page itself. An answer that arrives after the
+  // rider left must not move the stack he is on now, nor speak over the page he sees.
+
+  navigateTo(o: { url: string; channel?: PageChannel }): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.navigateTo(o)
+  }
+  /** Replaces this page; nothing once another page covers it or it has closed. */
+  redirectTo(o: { url: string }): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.redirectTo({ ...o, from: this })
+  }
+  reLaunch(o: { url: string }): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.reLaunch(o)
+  }
+  /** Goes back from this page; nothing once another page covers it or it has closed. */
+  navigateBack(o: { delta?: number } = {}): Promise<void> {
+    if (this.__released) return Promise.resolve()
+    return getApp().stack.navigateBack({ ...o, from: this })
+  }
+  /** A short message over the page; none once it has closed. */
+  showHint(text: string, icon: ToastIcon = 'none'): void {
+    if (this.__released) return
+    getApp().globalData.hint(text, icon)
+  }
+  /** The app's dialog; a closed page gets none, and its answer never comes. */
+  showModal(record: ModalRecord = {}): Promise<void> {
+    if (this.__released) return new Promise<void>(() => undefined)
+    return getApp().globalData.showModal(record)
   }
 
   /** The channel to the page that opened this one; a page opened without one gets a silent end. */
@@ -98,6 +136,7 @@ export class Page implements ShellPage {
 
   /** Called by the stack after onUnload: ends what the page owned. */
   __release(): void {
+    this.__released = true
     for (const end of this.__channels) end.close()
     this.__channels.length = 0
     this.__uncoverHooks.length = 0
@@ -113,6 +152,9 @@ export class Page implements ShellPage {
     return toRaw(this)
   }
 }
+
+/** What a timer asked for by a closed page returns: a handle that clears nothing. */
+const NO_TIMER = 0 as unknown as ReturnType<typeof setTimeout>
 
 // The lifecycle calls a page class may define, made by the page stack.
 export interface Page extends PageLifecycle {}

@@ -1,8 +1,9 @@
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { Page, type PageQuery } from './page'
 import { ENTRY_ROUTE, PREFETCH_WHEN_IDLE, PRELOAD_RULES, findRoute, type RouteDef } from './pages'
 import { loadPage, preloadPackage, type PageModule } from './loaders'
 import type { PageChannel } from './channel'
+import { POPUP_PAGES, popupHostMembers } from './host'
 import type { ShellStack } from '../types/shell'
 import { textOf as text } from '../utils/compare'
 
@@ -98,9 +99,12 @@ export class PageStack implements ShellStack {
     })
   }
 
-  redirectTo(o: { url: string }): Promise<void> {
+  /** With `from`, only while that page is on top when the step's turn comes. */
+  redirectTo(o: { url: string; from?: Page }): Promise<void> {
     return this.run(async () => {
+      if (o.from && !this.onTop(o.from)) return
       const entry = await this.make(o.url)
+      if (o.from && !this.onTop(o.from)) return
       const top = this.entries[this.entries.length - 1]
       if (top) this.unload(top)
       this.push(entry)
@@ -115,9 +119,14 @@ export class PageStack implements ShellStack {
     })
   }
 
-  /** Closes `delta` pages (never the last one) and shows the page uncovered. */
-  navigateBack(o: { delta?: number } = {}): Promise<void> {
+  /**
+   * Closes `delta` pages (never the last one) and shows the page uncovered. With `from`,
+   * only while that page is on top when the step's turn comes: a page that another page
+   * has covered, or that has closed, takes no one else's page with it.
+   */
+  navigateBack(o: { delta?: number; from?: Page } = {}): Promise<void> {
     return this.run(async () => {
+      if (o.from && !this.onTop(o.from)) return
       const delta = Math.max(1, Math.floor(o.delta ?? 1))
       const n = Math.min(delta, this.entries.length - 1)
       if (n <= 0) return
@@ -127,6 +136,12 @@ export class PageStack implements ShellStack {
       top?.page.__setCovered(false)
       top?.page.onShow?.()
     })
+  }
+
+  /** True while `page` is the page on top. */
+  onTop(page: Page): boolean {
+    const top = this.top()
+    return !!top && toRaw(top.page) === toRaw(page)
   }
 
   getCurrentPages(): Page[] {
@@ -162,6 +177,7 @@ export class PageStack implements ShellStack {
     const instance: Page = reactive(mod ? new mod.PageClass() : new Page()) as Page
     instance.route = route
     instance.options = query
+    if (POPUP_PAGES.includes(route)) Object.assign(instance, popupHostMembers())
     // With an idle signal the packages wait until the page's own code, data and images are in.
     if (!this.options.whenIdle) for (const pkg of PRELOAD_RULES[route] ?? []) void this.preload(pkg).catch(() => undefined)
     return {

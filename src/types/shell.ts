@@ -190,9 +190,11 @@ export interface ShellStack {
   readonly entries: readonly ShellEntry[]
   /** `channel`: the opened page's end of a channel to its opener. */
   navigateTo(o: { url: string; channel?: ShellChannel }): Promise<void>
-  redirectTo(o: { url: string }): Promise<void>
+  /** With `from`, only while that page is on top when the step's turn comes. */
+  redirectTo(o: { url: string; from?: ShellPage }): Promise<void>
   reLaunch(o: { url: string }): Promise<void>
-  navigateBack(o?: { delta?: number }): Promise<void>
+  /** With `from`, only while that page is on top when the step's turn comes. */
+  navigateBack(o?: { delta?: number; from?: ShellPage }): Promise<void>
   getCurrentPages(): ShellPage[]
   top(): ShellEntry | undefined
   idle(): Promise<void>

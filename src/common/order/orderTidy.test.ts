@@ -439,13 +439,21 @@ describe('step confirmation', () => {
     expect(params(sent('p_delivery')[1]).map(([k]) => k)).not.toContain('payment_type')
   })
 
-  it('a failed post adds the status to the failure and drops the payment choice', async () => {
+  it('a failed post adds the status to the failure and keeps the payment choice for the retry', async () => {
     t.platform.storage.setStorageSync('slide_setting', { slide_accept: 1 })
     t.platform.storage.setStorageSync('payment_type', '0')
-    t.platform.http.on('p_pickup', refused(500, '错误'))
-    const r = confirm(base())
+    t.platform.http.on('p_delivery', refused(500, '错误'), { code: 200, message: 'ok', data: '' })
+    const item = base({ type: 4, driving_type: 2, status: 4 })
+    const r = confirm(item)
     await flush()
-    expect(r.value).toMatchObject({ code: 500, order_status: 3 })
+    expect(r.value).toMatchObject({ code: 500, order_status: 4 })
+    expect(t.platform.storage.getStorageSync('payment_type')).toBe('0')
+    confirm(item)
+    await flush()
+    expect(sent('p_delivery').map((req) => params(req).find(([k]) => k === 'payment_type'))).toEqual([
+      ['payment_type', '0'],
+      ['payment_type', '0'],
+    ])
     expect(t.platform.storage.getStorageSync('payment_type')).toBe('')
   })
 

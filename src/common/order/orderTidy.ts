@@ -613,7 +613,8 @@ export class orderTidy {
         this.resetSliding()
         // Nothing else closes the indicator of a step whose answer was lost.
         if (isLostAnswer(err)) this.hideLoading()
-        storage.removeStorageSync('payment_type')
+        // The payment choice stays until the step succeeds: a retry completes the order
+        // with what the rider chose, not without it.
         if (typeof err === 'string') reject(err)
         else if (isRecord(err)) reject(Object.assign(err, { order_status: status }))
         else reject({ order_status: status })

@@ -70,7 +70,7 @@ describe('waiting clock', () => {
     expect(waitText(t.clock().wating_time)).toBe('0:2')
   })
 
-  it('a refused end keeps the clock running; an accepted one resets it and reports over', async () => {
+  it('a refused end keeps the clock running; a double tap ends it once; an accepted end resets it and reports over', async () => {
     const t = host(ok({ id: 41, waiting_time: { minute: 1, second: 0 }, order_provider: { waiting_timer_status: 1 } }))
     t.props.show = true
     await vi.advanceTimersByTimeAsync(1000)
@@ -79,8 +79,13 @@ describe('waiting clock', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.clock().running()).toBe(true)
     expect(t.overs()).toBe(0)
-    platform.http.on('end_waiting', ok(''))
+    const give = platform.http.hold('end_waiting')
     t.clock().endWait()
+    t.clock().endWait()
+    await vi.advanceTimersByTimeAsync(0)
+    // A second tap while the end is on its way sends nothing.
+    expect(platform.http.to('end_waiting')).toHaveLength(2)
+    give(ok(''))
     await vi.advanceTimersByTimeAsync(0)
     expect(t.clock().running()).toBe(false)
     expect(waitText(t.clock().wating_time)).toBe('0:0')

@@ -3,6 +3,7 @@
 
 import { onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { getApp } from '../../app/current'
+import { Intent } from '../../app/intent'
 import { order as orderApi } from '../../api/order'
 import type { NumLike, OrderRecord } from '../../types'
 import { asNumber, isOn } from '../../utils/compare'
@@ -88,15 +89,19 @@ export function usePopupWait(props: PopupWaitProps, over: () => void) {
     { immediate: true },
   )
 
+  // "结束等候": one request at a time; a failure lets the rider end it again.
+  const ending = new Intent()
   function endWait(): void {
-    api.endWaiting({ id: props.order_id }).then(
-      () => {
-        stop()
-        Object.assign(wating_time, { hour: 0, minute: 0, second: 0 })
-        over()
-      },
-      () => undefined,
-    )
+    ending
+      .run(() => api.endWaiting({ id: props.order_id }))
+      ?.then(
+        () => {
+          stop()
+          Object.assign(wating_time, { hour: 0, minute: 0, second: 0 })
+          over()
+        },
+        () => undefined,
+      )
   }
 
   onBeforeUnmount(stop)

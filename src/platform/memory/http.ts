@@ -36,6 +36,8 @@ export interface RecordedRequest {
 interface Route {
   match: RouteMatch
   answers: MemoryAnswer[]
+  /** A held answer answers one request only. */
+  held?: Promise<MemoryAnswer>
 }
 
 /** The path of an address without its query, e.g. "/vexo_rider/v1/p_order_detail". */
@@ -62,6 +64,17 @@ export class MemoryHttp implements HttpClient {
   on(match: RouteMatch, ...answers: MemoryAnswer[]): this {
     this.routes.unshift({ match, answers })
     return this
+  }
+
+  /**
+   * The next request to `match` waits for its answer until the returned function is
+   * called with it: the moment between a tap and its answer, held open by the test.
+   */
+  hold(match: RouteMatch): (answer: MemoryAnswer) => void {
+    let give!: (answer: MemoryAnswer) => void
+    const held = new Promise<MemoryAnswer>((resolve) => (give = resolve))
+    this.routes.unshift({ match, answers: [], held })
+    return give
   }
 
   /** Requests whose path ends in the endpoint. */
@@ -107,8 +120,15 @@ export class MemoryHttp implements HttpClient {
   private answer(rec: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(rec)
     const route = this.routes.find((r) => matches(r.match, rec))
+    if (route?.held) {
+      this.routes.splice(this.routes.indexOf(route), 1)
+      return route.held.then((a) => this.reply(a))
+    }
     if (!route || !route.answers.length) return Promise.reject({ errMsg: 'request:fail no route for ' + pathOf(rec.url) } satisfies HttpFailure)
-    const a = route.answers.length > 1 ? route.answers.shift()! : route.answers[0]
+    return this.reply(route.answers.length > 1 ? route.answers.shift()! : route.answers[0])
+  }
+
+  private reply(a: MemoryAnswer): Promise<HttpResponse> {
     if ('never' in a) return new Promise<HttpResponse>(() => undefined)
     if ('drop' in a) return Promise.reject({ errMsg: (a.errMsg as string | undefined) ?? 'request:fail connection reset' } satisfies HttpFailure)
     if ('status' in a && 'body' in a) {

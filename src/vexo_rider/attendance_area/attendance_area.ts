@@ -181,7 +181,7 @@ export default class AttendanceAreaPage extends Page {
         if (choice !== this.recordsChoice) return done()
         const list = asRecord<{ data?: unknown }>(data)?.data
         if (!Array.isArray(list) || !list.length) {
-          getApp().globalData.hint('没有更多了~')
+          this.showHint('没有更多了~')
           return done()
         }
         this.onLineRecord = page === 1 ? (list as OnlineRecord[]) : [...this.onLineRecord, ...(list as OnlineRecord[])]
@@ -222,8 +222,7 @@ export default class AttendanceAreaPage extends Page {
   }
 
   openSchedule(): void {
-    getApp()
-      .stack.navigateTo({ url: `/${SCHEDULE_ROUTE}` })
+    this.navigateTo({ url: `/${SCHEDULE_ROUTE}` })
       .catch((err: unknown) => console.error('[attendance] navigation failed', err))
   }
 }

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { Page, type PageQuery } from '../../app/page'
 import { getApp } from '../../app/current'
-import { HOME_ROUTE, RIDER_ADDRESS_PLACEHOLDER, popupHostMembers, type ConfirmNum, type PopupHost, type TimerTexts } from '../../app/host'
+import { HOME_ROUTE, RIDER_ADDRESS_PLACEHOLDER, type ConfirmNum, type PopupHost, type TimerTexts } from '../../app/host'
 import { home } from '../../api/home'
 import { order } from '../../api/order'
 import { rider } from '../../api/rider'
@@ -49,7 +49,6 @@ export const PAGES = {
 
 const TAB_KEYS: readonly OrderListKey[] = ['rob_order', 'ongoing_order', 'success_order']
 
-
 /** One logic instance for the app's life: the page's script keeps it. */
 let logic: indexTidy | null = null
 function tidy(): indexTidy {
@@ -57,8 +56,11 @@ function tidy(): indexTidy {
   return logic
 }
 
+// The new-order popup's members: the stack gives them to every page on the popup list.
+interface IndexPageClass extends PopupHost {}
+
 /** The home page: online switch, today's figures, the order lists of both layouts and the overlays. */
-export default class IndexPageClass extends Page implements IndexPage, PopupHost {
+class IndexPageClass extends Page implements IndexPage {
   skin = -1
   order_switch: unknown = 0
   order_total_num: unknown = 0
@@ -130,12 +132,6 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   showVexoPhoneSheet = false
   isInsure = false
   permissionInfo = { title: '位置权限使用说明', describe: '根据您的位置信息为您推送周边订单', show: false }
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
   /** The card lists and the image compressor the view has placed, by name; not reactive. */
   readonly placed: Record<string, unknown> = markRaw({})
   /** The one grab-delay timer of this page. */
@@ -248,7 +244,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     shell.platform.storage.removeStorageSync('price_list_address')
     if (state.is_kolbrim) {
       state.is_kolbrim = false
-      shell.stack.navigateTo({ url: PAGES.promote }).catch(ignore)
+      this.navigateTo({ url: PAGES.promote }).catch(ignore)
     }
     this.onServerCode = (e) => this.serverCode(e)
     this.onTurnRefresh = () => this.refreshAll()
@@ -312,7 +308,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
         if (sameNumber(status, 0)) this.health_text = '立即健康申报'
         else if (sameNumber(status, -1)) this.health_text = '身体异常，禁止接单'
         else if (sameNumber(status, 2)) {
-          state.hint('请等待管理员核验~')
+          this.showHint('请等待管理员核验~')
           this.health_text = '点击查看核验结果'
         } else return
         void this.logic._editRiderStatus(0, this)
@@ -594,7 +590,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
         }
         return new home().onlineInsurance().then(() => {
           state.is_compulsory_insurance = 1
-          state.hint('投保成功~')
+          this.showHint('投保成功~')
           this.getOrderNum()
           this.postData(this.top_idx, 1)
           if (this.skin === 1) this.logic.getUnderwayOrder(this, 1)
@@ -627,7 +623,6 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
 
   /** 1 confirms the typed goods count, 0 cancels. */
   handleConfirmNumModal(confirm: 0 | 1): void {
-    const state = getApp().globalData
     if (confirm !== 1) {
       this.confirm_num.show_modal = false
       this.$emit('refreshOrderSliding')
@@ -635,7 +630,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
     }
     const { num, id } = this.confirm_num
     if (num === '' || num === undefined || num === null) {
-      state.hint('请输入数量')
+      this.showHint('请输入数量')
       return
     }
     new order().confirmGoodsNum({ id, num }).then(() => {
@@ -689,7 +684,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
       // The request carries the rider's token: only the operator's own origin may receive it.
       if (!sameOrigin(address, root)) return
       new http().request({ url: address, is_http_url: true }).then(() => {
-        state.hint('操作成功')
+        this.showHint('操作成功')
         this.setTimeout(() => {
           this.postData(1, 1)
           this.postData(2, 1)
@@ -716,7 +711,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
         content = '是否取件？'
         confirmText = '确认取件'
       } else return
-      return state
+      return this
         .showModal({ title: '通知', content, confirmText, cancelText: '取消操作' })
         .then(() => this.scanTake(key), ignore)
     }, ignore)
@@ -738,7 +733,7 @@ export default class IndexPageClass extends Page implements IndexPage, PopupHost
   // ---- Navigation -----------------------------------------------------------------------
 
   open(url: string): void {
-    getApp().stack.navigateTo({ url }).catch(ignore)
+    this.navigateTo({ url }).catch(ignore)
   }
 
   /** The timeline share: the app's title, and the rider as the inviter. */
@@ -762,3 +757,5 @@ export function sameOrigin(address: string, root: string): boolean {
     return false
   }
 }
+
+export default IndexPageClass

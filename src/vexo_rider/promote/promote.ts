@@ -16,7 +16,7 @@ export default class PromotePage extends Page {
       .then((answer: unknown) => {
         const url = partnerRoute(asRecord<{ url?: unknown }>(answer)?.url)
         if (!url) return console.error('[promote] the partner address is no page of this app')
-        return shell.stack.redirectTo({ url })
+        return this.redirectTo({ url })
       })
       .catch((err: unknown) => console.log('[promote] staying on the empty page', err))
   }

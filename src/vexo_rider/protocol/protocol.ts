@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../app/page'
 import { getApp } from '../../app/current'
-import { popupHostMembers, type PopupHost } from '../../app/host'
 import { home } from '../../api/home'
 import { asRecord } from '../../utils/compare'
 import { frameableUrl, hasText, privacyArticleId, sourceOf } from './protocol_rules'
@@ -8,18 +7,13 @@ import { frameableUrl, hasText, privacyArticleId, sourceOf } from './protocol_ru
 export const NO_TITLE = '暂未设置~'
 
 /** One text of the operator (an agreement, an article, a setting guide) or an outside page by its address. */
-export default class ProtocolPage extends Page implements PopupHost {
+export default class ProtocolPage extends Page {
   protocol: unknown = ''
   title = NO_TITLE
   /** The address shown in the web view; '' when the page shows a text. */
   web_url = ''
   /** The opener gave an address that is no absolute http(s) one: the empty state shows instead. */
   web_url_refused = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   /** A loading indicator of this page is up. */
   private loading = false
@@ -38,7 +32,6 @@ export default class ProtocolPage extends Page implements PopupHost {
     }
     this.loadText(query.type, query.id ?? '')
   }
-
 
   override onUnload(): void {
     // A text still on its way must not leave the indicator over the page below.
@@ -85,7 +78,7 @@ export default class ProtocolPage extends Page implements PopupHost {
     const article = privacyArticleId(privacyUrl)
     if (!article.ok) {
       this.hideLoading(0)
-      getApp().globalData.hint(article.toast)
+      this.showHint(article.toast)
       return
     }
     void fetched(new home().articledetail({ id: article.id }))

@@ -54,7 +54,7 @@ export default class HealthReportPage extends Page {
   submit(): void {
     const failed = reportError(this.health_data)
     if (failed) {
-      getApp().globalData.hint(failed)
+      this.showHint(failed)
       return
     }
     this.show_popup = true
@@ -77,6 +77,6 @@ export default class HealthReportPage extends Page {
   }
 
   finish(): void {
-    getApp().stack.navigateBack({ delta: 1 }).catch((err) => console.error('[health] navigation failed', err))
+    this.navigateBack({ delta: 1 }).catch((err) => console.error('[health] navigation failed', err))
   }
 }

@@ -37,6 +37,6 @@ export default class ServiceRegisterPage extends Page {
 
   confirm(): void {
     this.getOpenerEventChannel().emit('select_exams', [...this.select_items])
-    getApp().stack.navigateBack({ delta: 1 }).catch((err) => console.error('[housekeeping] navigation failed', err))
+    this.navigateBack({ delta: 1 }).catch((err) => console.error('[housekeeping] navigation failed', err))
   }
 }

@@ -1,6 +1,5 @@
 import { Page } from '../../app/page'
 import { getApp } from '../../app/current'
-import { popupHostMembers, type PopupHost } from '../../app/host'
 import { rowsOf } from './team_rules'
 
 /**
@@ -9,13 +8,7 @@ import { rowsOf } from './team_rules'
  * tab. One page request is under way at a time; an answer for a tab no longer chosen
  * (or superseded by a new first page) is dropped.
  */
-export abstract class TabListPage<Row extends object = Record<string, unknown>> extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export abstract class TabListPage<Row extends object = Record<string, unknown>> extends Page {
   abstract top_item: string[]
   idx = 0
   order_list: Row[] = []
@@ -48,9 +41,8 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
 
   /** Loads one page of records of a tab. */
   getData(status = 0, page = 1): void {
-    const state = getApp().globalData
     if (!this.isData) {
-      state.hint(this.noMore)
+      this.showHint(this.noMore)
       return
     }
     // A next page waits for the one under way; a first page replaces whatever is asked.
@@ -66,7 +58,7 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
         if (!rows.length && page > 1) {
           this.isData = false
           this.isArray = true
-          state.hint(this.noMore)
+          this.showHint(this.noMore)
           return
         }
         this.order_list = page > 1 ? [...this.order_list, ...rows] : rows
@@ -78,7 +70,7 @@ export abstract class TabListPage<Row extends object = Record<string, unknown>> 
         if (!current()) return
         this.loading = false
         this.isData = false
-        if (page > 1) state.hint(this.noMore)
+        if (page > 1) this.showHint(this.noMore)
       },
     )
   }

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import { getApp } from '../../app/current'
 import { Page } from '../../app/page'
 import { valet } from '../../api/order'
 import type { NumLike } from '../../types'
@@ -51,7 +50,7 @@ export default class ValetPage extends Page {
       })
       .then(
         () => {
-          getApp().globalData.hint('下单成功')
+          this.showHint('下单成功')
           // The map reads the order under way again on every change.
           this.is_refresh = !this.is_refresh
         },

@@ -103,8 +103,8 @@ export class confirmOrderList extends ongoingList {
     this.step(order)
   }
 
-  /** Posts the step of one order with that order's own code. */
-  step(order: OrderRecord): void {
+  /** Posts the step of one order with that order's own code; settles true once it is taken. */
+  step(order: OrderRecord): Promise<boolean> {
     const key = orderKey(order)
     this.is_loading = true
     this.goods_code = this.codes[key] ?? ''
@@ -114,21 +114,27 @@ export class confirmOrderList extends ongoingList {
       delete this.codes[key]
       this.host.emit('robOrderSuccess', { top_id: stepTopId(result) })
       free()
+      return true
     }
-    this.confirmStep(order, false).then(done, (err: unknown) => {
+    return this.confirmStep(order, false).then(done, (err: unknown) => {
       if (!isLostAnswer(err)) {
         this.is_loading = false
         free()
-        return
+        return false
       }
       // The server may have taken the step: the card stays busy until the order shows whether it did.
       const status = order.status
-      settleLostAnswer({ setTimeout: (fn, ms) => setTimeout(() => this.gone || fn(), ms) }, null, {
-        read: () => orderMovedOn(order.order_id ?? order.id, status),
-        took: () => done({ id: order.order_id, order_type: order.type, order_status: status } as StepResult),
-        // The card stays on its step, as the server has it; the rider may take it again.
-        missed: () => (this.is_loading = false),
-      })
+      return new Promise<boolean>((settled) =>
+        settleLostAnswer({ setTimeout: (fn, ms) => setTimeout(() => this.gone || fn(), ms) }, null, {
+          read: () => orderMovedOn(order.order_id ?? order.id, status),
+          took: () => settled(done({ id: order.order_id, order_type: order.type, order_status: status } as StepResult)),
+          // The card stays on its step, as the server has it; the rider may take it again.
+          missed: () => {
+            this.is_loading = false
+            settled(false)
+          },
+        }),
+      )
     })
   }
 

@@ -113,10 +113,10 @@ export class ongoingList extends cardList {
   /**
    * Opens the payment-type sheet for the order and waits: online payment takes the
    * step once, an offline payment confirmed on the fee page takes it with that page's
-   * coupon. A later hand-off replaces these listeners; the completed step removes
+   * coupon, and tells that page whether the step was taken. A later hand-off replaces these listeners; the completed step removes
    * the coupon listener (the order actions do).
    */
-  handOffPayment(order: OrderRecord, step: (order: OrderRecord) => void): void {
+  handOffPayment(order: OrderRecord, step: (order: OrderRecord) => Promise<boolean>): void {
     const events = this.shell.events
     const page = topPage(this.shell.stack)
     if (hasPaymentType(page)) page.show_payment_type = true
@@ -127,7 +127,11 @@ export class ongoingList extends cardList {
       this.paymentListeners.confirmOrder = null
       step(order)
     }
-    const offline: Listener = (coupon_id?: NumLike) => step({ ...order, coupon_id })
+    // The fee page learns whether its confirmation took the step, so it can take another tap.
+    const offline: Listener = (coupon_id?: NumLike, settled?: unknown) =>
+      void step({ ...order, coupon_id }).then((ok) => {
+        if (typeof settled === 'function') settled(ok)
+      })
     this.paymentListeners.confirmOrder = online
     this.paymentListeners.confirmPay = offline
     events.$once('confirmOrder', online)

@@ -137,13 +137,15 @@ export class skin2List extends ongoingList {
     this.step(order, index)
   }
 
-  private step(order: OrderRecord, index: number): void {
+  /** Settles true once the step is taken, false when it was not. */
+  private step(order: OrderRecord, index: number): Promise<boolean> {
     const ui = this.shell.platform.ui
-    this.confirmStep(order, true).then(
+    return this.confirmStep(order, true).then(
       (result) => {
         ui.hideLoading()
         delete this.goods_code[String(result?.id)]
         this.host.emit('robOrderSuccess', { top_id: stepTopId(result) })
+        return true
       },
       (reason: unknown) => {
         this.is_loading = false
@@ -157,6 +159,7 @@ export class skin2List extends ongoingList {
           this.codeEntry(true)
         }
         setTimeout(() => ui.hideLoading(), 1000)
+        return false
       },
     )
   }

@@ -133,12 +133,11 @@ export default class AddressMapPage extends Page {
 
   chooseCity(): void {
     this.cityBeforePicker = storedText('city')
-    getApp().stack.navigateTo({ url: `/${CITY_ROUTE}` }).catch(logNavigation)
+    this.navigateTo({ url: `/${CITY_ROUTE}` }).catch(logNavigation)
   }
 
   searAddress(): void {
-    getApp()
-      .stack.navigateTo({ url: `/${ADDRESS_SEARCH_ROUTE}?id=${encodeURIComponent(String(this.order_id))}` })
+    this.navigateTo({ url: `/${ADDRESS_SEARCH_ROUTE}?id=${encodeURIComponent(String(this.order_id))}` })
       .catch(logNavigation)
   }
 
@@ -147,6 +146,6 @@ export default class AddressMapPage extends Page {
     const entry = this.address_list[idx]
     if (!entry) return
     new address().confirm({ ...entry }, this.order_id)
-    getApp().stack.navigateBack().catch(logNavigation)
+    this.navigateBack().catch(logNavigation)
   }
 }

@@ -44,8 +44,7 @@ export default class AddressSearchPage extends Page {
     const entry = this.list[idx]
     if (!entry) return
     new address().confirm({ ...entry }, this.order_id)
-    getApp()
-      .stack.navigateBack({ delta: 2 })
+    this.navigateBack({ delta: 2 })
       .catch((err: unknown) => console.error('[address_search] navigation failed', err))
   }
 }

@@ -1,6 +1,5 @@
 import { getApp } from '../../../app/current'
 import { Page, type PageQuery } from '../../../app/page'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import type { UploadCategory, UploadReply } from '../../../api/http'
 import { parseBusinessQuery } from '../../../common/register/register'
@@ -48,18 +47,13 @@ export function titleAt(position: number, fallback: string): string {
  * What the certification forms share: the sign-up flag, two photo tiles and their
  * uploads, one submission at a time, and the way on after a success.
  */
-export abstract class CertForm extends Page implements PopupHost {
+export abstract class CertForm extends Page {
   is_register: 0 | 1 = 0
   img_url: string[] = []
   just_photo = ''
   lose_photo = ''
   car_num = ''
   img_url_rider = ''
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** A submission is under way: further taps are ignored until it ends. */
   submitting = false
 
@@ -120,6 +114,6 @@ export abstract class CertForm extends Page implements PopupHost {
   }
 
   protected toast(text: string): void {
-    getApp().globalData.hint(text)
+    this.showHint(text)
   }
 }

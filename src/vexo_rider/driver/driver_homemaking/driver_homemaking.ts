@@ -10,6 +10,6 @@ export default class DriverHomemakingPage extends Page {
   }
 
   toList(): void {
-    getApp().stack.navigateTo({ url: DRIVER_LIST_URL }).catch((err) => console.error('[homemaking] navigation failed', err))
+    this.navigateTo({ url: DRIVER_LIST_URL }).catch((err) => console.error('[homemaking] navigation failed', err))
   }
 }

@@ -1,6 +1,5 @@
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { registerFlow } from '../../../common/register/register'
 import type { BusinessItem } from '../../../types'
 import { isOn, sameNumber } from '../../../utils/compare'
@@ -42,16 +41,11 @@ export function feeRule(b: BusinessItem): { price: string; day: string } {
 }
 
 /** Every business the operator offers, with its state, expiry and fee. */
-export default class DriverListPage extends Page implements PopupHost {
+export default class DriverListPage extends Page {
   list: BusinessItem[] = []
   business: BusinessItem = {}
   img_url = ''
   img_bg_url = ''
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** A submission is under way from a row tap. */
   submitting = false
 
@@ -71,13 +65,12 @@ export default class DriverListPage extends Page implements PopupHost {
   newRegisterBtn(position: number): Promise<void> {
     const b = this.list[position]
     if (!b || this.submitting) return Promise.resolve()
-    const app = getApp().globalData
     if (b.open === '已认证' && !sameNumber(b.type, 6)) {
-      app.hint('该业务，您已认证通过~')
+      this.showHint('该业务，您已认证通过~')
       return Promise.resolve()
     }
     if (b.open === '审核中') {
-      app.hint('审核中，请勿重复提交~')
+      this.showHint('审核中，请勿重复提交~')
       return Promise.resolve()
     }
     this.submitting = true

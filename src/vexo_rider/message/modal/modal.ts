@@ -1,5 +1,4 @@
 import { Page, type PageQuery } from '../../../app/page'
-import { getApp } from '../../../app/current'
 
 /** The app modal: a dialog drawn over the page below, answering with an app-wide event. */
 export default class ModalPage extends Page {
@@ -46,6 +45,6 @@ export default class ModalPage extends Page {
     if (this.answered) return
     this.answered = true
     this.$emit(event, { modal_id: this.modal_id })
-    void getApp().stack.navigateBack()
+    void this.navigateBack()
   }
 }

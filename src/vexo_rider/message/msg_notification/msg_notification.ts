@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { asRecord, sameNumber } from '../../../utils/compare'
@@ -25,7 +24,7 @@ export const NOTICE_KINDS = [
 ] as const
 
 /** The entries to the system and penalty notices, and the notices addressed to the rider. */
-export default class MsgNotificationPage extends Page implements PopupHost {
+export default class MsgNotificationPage extends Page {
   idx = 0
   list: Notice[] = []
   page = 1
@@ -33,11 +32,6 @@ export default class MsgNotificationPage extends Page implements PopupHost {
   system_num = 0
   punish_num = 0
   img_url = getApp().globalData.imgUrl
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** A page of notices is on its way; the end of the list asks nothing meanwhile. */
   loading = false
   /** Bumped by each fresh load of the tab; answers of an older one are dropped. */
@@ -66,8 +60,7 @@ export default class MsgNotificationPage extends Page implements PopupHost {
   }
 
   loadPage(n: number): void {
-    const state = getApp().globalData
-    if (n > 1 && !this.isData) return state.hint(NO_MORE)
+    if (n > 1 && !this.isData) return this.showHint(NO_MORE)
     const run = n === 1 ? ++this.loads : this.loads
     this.loading = true
     new home().msg('notify/about_me', { page: n, limit: LIMIT }).then(
@@ -79,7 +72,7 @@ export default class MsgNotificationPage extends Page implements PopupHost {
         if (n > 1) {
           if (!rows.length) {
             this.isData = false
-            return state.hint(NO_MORE)
+            return this.showHint(NO_MORE)
           }
           this.list = [...this.list, ...rows]
         } else this.list = rows
@@ -94,8 +87,7 @@ export default class MsgNotificationPage extends Page implements PopupHost {
 
   openKind(kind: (typeof NOTICE_KINDS)[number]): void {
     const url = routeUrl(NOTICE_LIST_ROUTE, { title: kind.title, idx: kind.idx })
-    void getApp()
-      .stack.navigateTo({ url })
+    void this.navigateTo({ url })
       .catch((err: unknown) => console.error('[msg_notification] could not open', url, err))
   }
 }

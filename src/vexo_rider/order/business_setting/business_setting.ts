@@ -35,7 +35,7 @@ export default class BusinessSettingPage extends Page {
   openBusiness(item: BusinessRow): void {
     const shell = getApp()
     if (!sameNumber(item.status, 1)) {
-      shell.globalData.hint('请先通过业务认证')
+      this.showHint('请先通过业务认证')
       return
     }
     shell.stack

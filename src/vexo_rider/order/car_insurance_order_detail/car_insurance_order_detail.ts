@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { commission } from '../../../api/home'
 import type { OrderRecord } from '../../../types'
 import { asRecord, scalarText as text } from '../../../utils/compare'
@@ -46,15 +45,10 @@ export function inspectionRows(list: InspectionOrder, stored: OrderRecord): Deta
 }
 
 /** A vehicle-inspection order: its figures, a call to the customer and the start place on the map. */
-export default class CarInsuranceOrderDetailPage extends Page implements PopupHost {
+export default class CarInsuranceOrderDetailPage extends Page {
   list: InspectionOrder = {}
   order: OrderRecord = {}
   img_url = getApp().globalData.imgUrl || IMG_URL
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(query: PageQuery): void {
     this.order = asRecord<OrderRecord>(getApp().platform.storage.getStorageSync('order_detail')) ?? {}

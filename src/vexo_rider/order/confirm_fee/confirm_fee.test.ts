@@ -88,13 +88,21 @@ describe('fee confirmation', () => {
     expect(page.success).toBe(true)
   })
 
-  it('a trip without a coupon sends 0; a failed completion keeps waiting and may be pressed again', async () => {
+  it('a trip without a coupon sends 0; a second press waits for the first, and after a failed completion it may be pressed again', async () => {
     t.platform.http.on('driving_order_detail', { code: 200, data: { ...TRIP, coupon: { id: 0, tips: '', amount: 0 } } })
     const coupons: unknown[] = []
-    t.shell.events.$on('confirmPay', (c: unknown) => coupons.push(c))
+    let settle: ((taken: boolean) => void) | undefined
+    t.shell.events.$on('confirmPay', (c: unknown, settled: (taken: boolean) => void) => {
+      coupons.push(c)
+      settle = settled
+    })
     const page = await t.open<ConfirmFeePage>(`${ROUTE}?order_id=88`)
     expect(page.hasCoupon).toBe(false)
     page.confirmPay()
+    page.confirmPay()
+    // The second press waits for the first completion's outcome.
+    expect([coupons, page.success]).toEqual([[0], false])
+    settle!(false)
     page.confirmPay()
     expect([coupons, page.success]).toEqual([[0, 0], false])
     // Presses do not pile up listeners.

@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { home } from '../../../api/home'
@@ -57,14 +58,12 @@ export default class ConfirmFeePage extends Page {
   qr_code_index = 0
   show = false
   success = false
-
-  private get app() {
-    return getApp().globalData
-  }
+  /** "确认已支付": one completion at a time. */
+  readonly paying = new Intent()
 
   override onLoad(query: PageQuery): void {
     if (!query.order_id) {
-      this.app.hint('订单id错误')
+      this.showHint('订单id错误')
       return
     }
     this.order_id = query.order_id
@@ -113,10 +112,13 @@ export default class ConfirmFeePage extends Page {
    * time waits for the outcome; it is the page's own, so it ends when the page unloads.
    */
   confirmPay(): void {
+    const turn = this.paying.begin()
+    if (!turn) return
     this.$off('confirmSuccess')
     this.$once('confirmSuccess', () => {
+      turn.done()
       this.success = true
     })
-    this.$emit('confirmPay', couponIdOf(this.order))
+    this.$emit('confirmPay', couponIdOf(this.order), (taken: boolean) => (taken ? turn.done() : turn.fail()))
   }
 }

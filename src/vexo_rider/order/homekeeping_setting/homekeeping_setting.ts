@@ -1,5 +1,4 @@
 import { Page, type PageQuery } from '../../../app/page'
-import { getApp } from '../../../app/current'
 import { homeMaking } from '../../../api/home'
 import { sameNumber } from '../../../utils/compare'
 import type { NumLike } from '../../../types'
@@ -92,7 +91,7 @@ export default class HomekeepingSettingPage extends Page {
     new homeMaking()
       .setServStatus({ scene_id: this.scene_id, active_serv_id: this.active_serv_id, inactive_serv_id: this.inactive_serv_id })
       .then(
-        () => getApp().globalData.hint('设置成功'),
+        () => this.showHint('设置成功'),
         () => undefined,
       )
   }

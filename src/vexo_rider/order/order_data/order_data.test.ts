@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isPopupHost } from '../../../app/host'
 import { createShell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
@@ -20,7 +21,8 @@ describe('the order data page', () => {
       ['佣金/Income', ['1024.00 总佣金(元)', '486.20 本月总佣金(元)', '52.00 昨日总佣金(元)']],
       ['里程/Kilometre', ['38.5 本周里程(千米)', '41.2 上周里程(千米)']],
     ])
-    expect(page.new_order_status).toBe(false)
+    expect(isPopupHost(page) && page.new_order_status).toBe(false)
+    expect(isPopupHost(page)).toBe(true)
   })
 
   it.each([[undefined], [''], [[1, 2]]])('shows empty figures without a stored record (%o)', async (stored) => {

@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { IMG_URL } from '../../../utils/tidy/appvueTidy'
 import { asRecord, scalarText as text } from '../../../utils/compare'
 
@@ -36,14 +35,9 @@ export function figureBoxes(data: RiderDataCount): FigureBox[] {
 }
 
 /** The day's, the month's and the week's figures, as the home page last read them. */
-export default class OrderDataPage extends Page implements PopupHost {
+export default class OrderDataPage extends Page {
   data: RiderDataCount = {}
   img_url = getApp().globalData.imgUrl || IMG_URL
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   // Read on every show: the home page stores fresh figures each time it reads them.
   override onShow(): void {

@@ -273,17 +273,21 @@ describe('transfers', () => {
     expect(routes()).toEqual([HOME, DETAIL])
   })
 
-  it('withdrawing a transfer reloads the order and tells the other pages', async () => {
+  it('withdrawing a transfer, tapped twice, is sent once, reloads the order once and tells the other pages', async () => {
     platform.http.on('cancel_transfer', ok(''))
     const page = await open()
     let heard = 0
     shell.events.$on('turn-order-refresh', () => heard++)
+    const loads = sent('p_order_detail').length
+    page.cancelTurnOrder(31)
     page.cancelTurnOrder(31)
     await settle()
-    expect(params(sent('cancel_transfer')[0])).toEqual([['id', '31']])
-    expect(toasts()).toContain('取消成功~')
+    expect(sent('cancel_transfer').map(params)).toEqual([[['id', '31']]])
+    // The toast comes after the reload, so no loading indicator covers it.
+    expect(toasts().at(-1)).toBe('取消成功~')
+    expect(platform.loading).toBe(false)
     expect(heard).toBe(1)
-    expect(sent('p_order_detail').length).toBeGreaterThanOrEqual(2)
+    expect(sent('p_order_detail').length).toBe(loads + 1)
   })
 
   it('opens the fee dialog first when transfers may carry a fee, else the transfer dialog', async () => {

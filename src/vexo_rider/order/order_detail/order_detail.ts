@@ -1,6 +1,7 @@
+import { Intent } from '../../../app/intent'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { HOME_ROUTE, popupHostMembers, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
+import { HOME_ROUTE, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
 import { transferOrder, order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { NumLike, OrderAddress, OrderRecord } from '../../../types'
@@ -76,8 +77,11 @@ function emptyOrder(): OrderRecord {
 
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
 
+// The new-order popup's members: the stack gives them to every page on the popup list.
+interface OrderDetailPage extends PopupHost {}
+
 /** The order detail page: one order in full, and what the rider can do with it from here. */
-export default class OrderDetailPage extends Page implements PopupHost, WaitHost {
+class OrderDetailPage extends Page implements WaitHost {
   order: OrderRecord = emptyOrder()
   skin: Skin = -1
   img_url = getApp().globalData.imgUrl
@@ -88,6 +92,10 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   play: number = 0
   inteval_time: SecondsById = {}
   is_loading = false
+  /** The last load of the order; settles when it has ended, whatever its outcome. */
+  order_loading: Promise<unknown> = Promise.resolve()
+  /** "取消转单": one withdrawal at a time. */
+  readonly cancelling = new Intent()
   wait_bg = false
   top_height = MAP_FOLDED
   rider_remark = ''
@@ -103,11 +111,6 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   show_balance = false
   balance_price = ''
   balance_remark = ''
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** The cool-down ticker this page started, if any. */
   cooldown_ticker: GrabCooldown | null = null
 
@@ -117,7 +120,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     const id = query.id
     const state = getApp().globalData
     if (!id) {
-      state.hint('订单id错误~' + (id ?? ''))
+      this.showHint('订单id错误~' + (id ?? ''))
       return
     }
     this.skin = state.skin
@@ -186,7 +189,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   orderDetail(id: NumLike | undefined): void {
     const shell = getApp()
     shell.platform.ui.showLoading({ title: '加载中' })
-    shell.globalData.orderTidyFun({ type: 'orderDetail', id })!.then(
+    this.order_loading = shell.globalData.orderTidyFun({ type: 'orderDetail', id })!.then(
       (value) => {
         const order = value as OrderRecord
         const scene = order.be_scene as SceneForm | undefined
@@ -225,7 +228,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     ui.showLoading({ title: '抢单中' })
     if (aboveZero(this.inteval_time[String(order_id)])) {
       this.is_loading = false
-      shell.globalData.hint('请等待~')
+      this.showHint('请等待~')
       return
     }
     const { is_cash_deposit, cash_deposit } = this.order
@@ -234,7 +237,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
         ui.hideLoading()
         this._refreshOrder(7)
         // The page is gone by then: the toast shows on the list it returned to.
-        setTimeout(() => shell.globalData.hint('抢单成功'), 400)
+        setTimeout(() => getApp().globalData.hint('抢单成功'), 400)
         this.setTimeout(() => (this.is_loading = false), 2000)
       },
       (reason: unknown) => {
@@ -277,16 +280,16 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
       const direct = !!behind && thirdSegment(behind.route) === 'index'
       const target = direct ? behind : twoBehind
       if (!target) {
-        shell.stack.reLaunch({ url: '/' + HOME_ROUTE }).catch(logNavigation)
+        this.reLaunch({ url: '/' + HOME_ROUTE }).catch(logNavigation)
         return
       }
       target.top_idx = tab
       target.type_idx = 0
-      shell.stack.navigateBack({ delta: direct ? 1 : 2 }).catch(logNavigation)
+      this.navigateBack({ delta: direct ? 1 : 2 }).catch(logNavigation)
       return
     }
     if (behind && thirdSegment(behind.route) === 'rob_order') behind.top_id = tab
-    shell.stack.navigateBack({ delta: 1 }).catch(logNavigation)
+    this.navigateBack({ delta: 1 }).catch(logNavigation)
   }
 
   // ---- Transfers --------------------------------------------------------------
@@ -300,7 +303,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     shell.globalData.orderTidyFun({ type: 'acceptTurnOrder', order_id })!.then(
       () => {
         ui.hideLoading()
-        setTimeout(() => shell.globalData.hint('接受转单成功~'), 400)
+        setTimeout(() => getApp().globalData.hint('接受转单成功~'), 400)
         this.setTimeout(() => (this.is_loading = false), 2000)
         this._refreshOrder(status)
       },
@@ -311,19 +314,25 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     )
   }
 
+  /** "取消转单": the page hears its own refresh event, so the order loads once after it. */
   cancelTurnOrder(id: NumLike): void {
     const shell = getApp()
     const ui = shell.platform.ui
-    ui.showLoading({ title: '取消转单中' })
-    new transferOrder().cancelTransferOrder({ id }).then(
-      () => {
-        shell.globalData.hint('取消成功~')
-        this.$emit('turn-order-refresh')
-        ui.hideLoading()
-        this.refresh()
-      },
-      () => ui.hideLoading(),
-    )
+    this.cancelling
+      .run(() => {
+        ui.showLoading({ title: '取消转单中' })
+        return new transferOrder().cancelTransferOrder({ id })
+      })
+      ?.then(
+        () => {
+          ui.hideLoading()
+          // The page hears the event too and reloads the order once; the toast follows that
+          // reload, whose own loading indicator would otherwise cover it.
+          this.$emit('turn-order-refresh')
+          void this.order_loading.then(() => this.showHint('取消成功~'))
+        },
+        () => ui.hideLoading(),
+      )
   }
 
   turnOrder(): void {
@@ -354,8 +363,8 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   cancelOrder(order_id: NumLike): void {
     const shell = getApp()
     shell.globalData.orderTidyFun({ type: 'cancelOrder', order_id })!.then(() => {
-      shell.globalData.hint('取消成功~')
-      this.setTimeout(() => shell.stack.navigateBack({ delta: 1 }).catch(logNavigation), 100)
+      this.showHint('取消成功~')
+      this.setTimeout(() => this.navigateBack({ delta: 1 }).catch(logNavigation), 100)
     }, ignore)
   }
 
@@ -368,7 +377,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     if (sameNumber(e.select, 1)) {
       const remark = e.remark ?? ''
       state.orderTidyFun({ type: 'addRiderRemark', id: this.order.id, remark })!.then(() => {
-        state.hint('备注成功~')
+        this.showHint('备注成功~')
         this.rider_remark = remark
       }, ignore)
     }
@@ -412,7 +421,7 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     const shell = getApp()
     shell.platform.ui
       .setClipboardData(text === undefined || text === null ? '' : String(text))
-      .then(() => shell.globalData.hint('已复制'))
+      .then(() => this.showHint('已复制'))
       .catch(ignore)
   }
 
@@ -467,11 +476,10 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
   }
 
   handleConfirmNumModal(type: number): void {
-    const shell = getApp()
     if (type === 1) {
       const num = this.confirm_num.num
       if (isEmpty(num)) {
-        shell.globalData.hint('请输入数量')
+        this.showHint('请输入数量')
         return
       }
       const id = this.confirm_num.id
@@ -498,12 +506,12 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     if (cancel !== 1) {
       const typed = String(this.balance_price ?? '').trim()
       if (typed === '') {
-        shell.globalData.hint('请输入尾款金额')
+        this.showHint('请输入尾款金额')
         return
       }
       const checked = typedAmount(typed)
       if (checked === null) {
-        shell.globalData.hint('尾款金额须大于0')
+        this.showHint('尾款金额须大于0')
         return
       }
       amount = checked
@@ -537,3 +545,5 @@ export default class OrderDetailPage extends Page implements PopupHost, WaitHost
     return maskPhone(phone)
   }
 }
+
+export default OrderDetailPage

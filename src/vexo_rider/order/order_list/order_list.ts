@@ -1,7 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { order as orderApi } from '../../../api/order'
 import type { Skin } from '../../../App'
 import type { MonthChoice } from '../../../components/monthPicker/monthPicker'
@@ -35,7 +34,7 @@ export function countData(answer: unknown): OrderCountData {
  * The older order list, by layout: in layout 1 the month's orders by status; in
  * layout 2 today's or the month's orders by status, with their totals.
  */
-export default class OrderListPage extends Page implements PopupHost {
+export default class OrderListPage extends Page {
   skin: Skin = 1
   top_array = STATUS_TABS
   underwayOrder: OrderRecord[] = []
@@ -56,11 +55,6 @@ export default class OrderListPage extends Page implements PopupHost {
   loading = false
   latest = markRaw(new LatestOnly())
   latest_count = markRaw(new LatestOnly())
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     const now = new Date()

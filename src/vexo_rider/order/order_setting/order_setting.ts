@@ -1,7 +1,6 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { NETWORK_TIMEOUT } from '../../../app/pages'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { storedToken } from '../../../api/transport'
 import { register, rider } from '../../../api/rider'
 import { ignore, sameNumber } from '../../../utils/compare'
@@ -101,7 +100,7 @@ export function readSocketLog(stored: unknown): SocketLogEntry[] {
 
 
 /** The rider's order settings: order kinds taken, six switches, links and the socket log. */
-export default class OrderSettingPage extends Page implements PopupHost {
+export default class OrderSettingPage extends Page {
   real_time: number = 0
   appointment_time: number = 0
   switch_arr: SwitchRow[] = SWITCH_ROWS.map((r) => ({ ...r, checked: false }))
@@ -111,11 +110,6 @@ export default class OrderSettingPage extends Page implements PopupHost {
   log_record: Record<string, unknown> | null = null
   /** A reconnection is under way (between the close and its outcome). */
   connecting = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   private get app() {
     return getApp().globalData
@@ -206,12 +200,12 @@ export default class OrderSettingPage extends Page implements PopupHost {
       () => {
         ;(this.app.global_rider_setting as Record<string, unknown>)[key] = value
         row.checked = state
-        this.app.hint('修改成功~')
+        this.showHint('修改成功~')
         return true
       },
       () => {
         this.springTo(row, state, former)
-        this.app.hint('修改失败~')
+        this.showHint('修改失败~')
         return false
       },
     )
@@ -222,7 +216,7 @@ export default class OrderSettingPage extends Page implements PopupHost {
     if (this.connecting) return
     if (this.socketLive()) {
       row.checked = true
-      this.app.hint('实时接单通知正常，无需开启~')
+      this.showHint('实时接单通知正常，无需开启~')
       return
     }
     const ui = getApp().platform.ui
@@ -234,13 +228,13 @@ export default class OrderSettingPage extends Page implements PopupHost {
         () => {
           this.connecting = false
           ui.hideLoading()
-          this.app.hint('连接成功~')
+          this.showHint('连接成功~')
           this.setTimeout(() => (row.checked = true), SPRING_MS)
         },
         () => {
           this.connecting = false
           ui.hideLoading()
-          this.app.hint('连接失败~')
+          this.showHint('连接失败~')
           this.springTo(row, true, false)
         },
       )
@@ -279,7 +273,7 @@ export default class OrderSettingPage extends Page implements PopupHost {
     const former = row.checked
     if (!this.socketLive()) {
       this.springTo(row, value, former)
-      this.app.hint('必须先开启实时订单通知')
+      this.showHint('必须先开启实时订单通知')
       return
     }
     if (!value) {
@@ -290,7 +284,7 @@ export default class OrderSettingPage extends Page implements PopupHost {
     void allowed.then((ok) => {
       if (!ok) {
         this.springTo(row, value, former)
-        this.app
+        this
           .showModal({
             title: '温馨提示',
             content: '实时共享位置功能，需要“权限管理”里授权App“定位”权限时选择“始终允许”',
@@ -328,22 +322,21 @@ export default class OrderSettingPage extends Page implements PopupHost {
 
   /** The question icon of a row. */
   showDes(row: SwitchRow): void {
-    this.app.showModal({ title: row.title, content: row.des, confirmText: '知道了', showCancel: false }).catch(ignore)
+    this.showModal({ title: row.title, content: row.des, confirmText: '知道了', showCancel: false }).catch(ignore)
   }
 
   open(link: LinkName): void {
-    getApp()
-      .stack.navigateTo({ url: LINKS[link] })
+    this.navigateTo({ url: LINKS[link] })
       .catch((err: unknown) => console.error('[order_setting] navigation failed', err))
   }
 
   /** "上传日志": gathers the socket log once per visit into a diagnostic record. */
   uploadLog(): void {
     if (this.is_upload_log) {
-      this.app.hint('您今日已经上传过了，不可重复上传~')
+      this.showHint('您今日已经上传过了，不可重复上传~')
       return
     }
-    this.app
+    this
       .showModal({
         title: '温馨提示',
         content: '此操作，用于技术排查问题时使用，需要客服或平台管理员通知后才能进行此操作~',

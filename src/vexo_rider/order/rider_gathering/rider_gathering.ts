@@ -1,6 +1,6 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type GatheringHost, type PopupHost } from '../../../app/host'
+import { type GatheringHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { UploadReport } from '../../../components/order/photoUpload'
 import { aboveZero, ignore, sameNumber } from '../../../utils/compare'
@@ -69,7 +69,7 @@ function emptyOrder(): OrderRecord {
 
 
 /** Asking the customer of an order in progress for an extra fee, by QR code or by a notice. */
-export default class RiderGatheringPage extends Page implements PopupHost, GatheringHost {
+export default class RiderGatheringPage extends Page implements GatheringHost {
   order_id: NumLike = 0
   item: OrderRecord = emptyOrder()
   status: GatheringState = 1
@@ -84,11 +84,6 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   code_url = ''
   hidden = false
   skin: number = 1
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   private get app() {
     return getApp().globalData
@@ -136,7 +131,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   goGathering(): void {
     if (!this.loaded) return
     if (this.item.payment !== 4 && typedAmount(this.extra_charges) === null) {
-      this.app.hint('请输入金额~')
+      this.showHint('请输入金额~')
       return
     }
     this.status = 1
@@ -145,7 +140,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   /** "金额有误": back to the amount with what was typed still there. */
   wrongAmount(): void {
     if (!this.loaded) return
-    this.app
+    this
       .showModal({ title: '温馨提示', content: '是否金额输入有误，需重新输入~', cancelText: '取消', confirmText: '确认' })
       .then(() => {
         this.status = 0
@@ -184,7 +179,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
   /** "通知用户": the server asks the customer to pay. */
   notifyUser(): void {
     if (!this.loaded) return
-    this.app
+    this
       .showModal({
         title: '温馨提示',
         content: `是否确认向用户发起收款,金额${String(this.extra_charges)}元？`,
@@ -192,7 +187,7 @@ export default class RiderGatheringPage extends Page implements PopupHost, Gathe
         confirmText: '确认',
       })
       .then(
-        () => this.collect(1).then(() => this.app.hint('通知成功~'), ignore),
+        () => this.collect(1).then(() => this.showHint('通知成功~'), ignore),
         ignore,
       )
   }

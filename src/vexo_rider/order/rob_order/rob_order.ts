@@ -1,7 +1,7 @@
 import { markRaw, nextTick } from 'vue'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { ROB_ORDER_ROUTE, popupHostMembers, type ConfirmNum, type OrderCardHost, type PopupHost, type RobOrderHost, type TimerTexts, type WaitHost } from '../../../app/host'
+import { ROB_ORDER_ROUTE, type ConfirmNum, type OrderCardHost, type RobOrderHost, type TimerTexts, type WaitHost } from '../../../app/host'
 import { home, order } from '../../../api'
 import type { NumLike, OrderRecord } from '../../../types'
 import { asNumber, asRecord, ignore, isEmpty, isOn, sameNumber } from '../../../utils/compare'
@@ -55,7 +55,7 @@ export const DOUBLE_TAP_MS = 300
 type Counts = { wait?: unknown; ing?: unknown; complete?: unknown }
 
 /** The grab-order page of the classic layout: the pool, the orders in progress and those to complete. */
-export default class RobOrderPage extends Page implements PopupHost, WaitHost, RobOrderHost, OrderCardHost {
+export default class RobOrderPage extends Page implements WaitHost, RobOrderHost, OrderCardHost {
   top_id = 0
   map = 0
   order_list: Record<TabKey, OrderRecord[]> = { rob_order: [], ongoing_order: [], success_order: [] }
@@ -92,11 +92,6 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
   color = ''
   order_search_switch: unknown = getApp().globalData.syStem.order_search_switch
   top_line_width = 0
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   arrive_timer_obj: TimerTexts = {}
   store_arrive_timer_obj: TimerTexts = {}
   delivery_arrive_timer_obj: TimerTexts = {}
@@ -209,7 +204,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
         }
         return new home().onlineInsurance().then(() => {
           state.is_compulsory_insurance = 1
-          state.hint('投保成功~')
+          this.showHint('投保成功~')
           this.getOrderStatusNum()
           // Without the loading indicator, which would take the toast's place at once.
           this.postData(this.top_id, 1, false)
@@ -231,7 +226,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     }
     const key = tabKey(tab)
     if (page > 1 && !this.order_page_data[key]) {
-      state.hint('暂无更多的订单~')
+      this.showHint('暂无更多的订单~')
       return
     }
     if (page === 1 && sameNumber(tab, this.top_id)) this.loaded_for = this.top_id
@@ -373,11 +368,11 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
   }
 
   back(): void {
-    void getApp().stack.navigateBack().catch(ignore)
+    void this.navigateBack().catch(ignore)
   }
 
   openRoute(): void {
-    void getApp().stack.navigateTo({ url: `/${WEBVIEW_ROUTE}` }).catch(ignore)
+    void this.navigateTo({ url: `/${WEBVIEW_ROUTE}` }).catch(ignore)
   }
 
   // ---- Search --------------------------------------------------------------------------
@@ -415,7 +410,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     const list = this.currentList
     if (Number.isInteger(e?.idx) && e.idx >= 0 && e.idx < list.length) list.splice(e.idx, 1)
     this.getOrderStatusNum()
-    getApp().globalData.hint('取消接单成功~')
+    this.showHint('取消接单成功~')
   }
 
   identifyPhone(numbers: PhoneEntry[]): void {
@@ -478,7 +473,7 @@ export default class RobOrderPage extends Page implements PopupHost, WaitHost, R
     }
     const { num, id, idx } = this.confirm_num
     if (String(num ?? '').trim() === '') {
-      getApp().globalData.hint('请输入数量')
+      this.showHint('请输入数量')
       return
     }
     new order().confirmGoodsNum({ id, num }).then(() => {

@@ -1,5 +1,4 @@
 import { Page, type PageQuery } from '../../../app/page'
-import { getApp } from '../../../app/current'
 import { LOGIN_URL } from '../../../api/http'
 
 
@@ -27,6 +26,6 @@ export default class AppointmentPage extends Page {
 
   /** Back to the login page, without the update check and status query of a fresh start. */
   backToLogin(): void {
-    void getApp().stack.reLaunch({ url: LOGIN_URL }).catch(() => undefined)
+    void this.reLaunch({ url: LOGIN_URL }).catch(() => undefined)
   }
 }

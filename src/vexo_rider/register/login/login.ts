@@ -1,4 +1,3 @@
-import { getApp } from '../../../app/current'
 import { Page, type PageQuery } from '../../../app/page'
 
 export const NEW_LOGIN_ROUTE = 'vexo_rider/register/new_login/new_login'
@@ -9,8 +8,7 @@ export default class LoginPage extends Page {
     const search = Object.entries(query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       .join('&')
-    getApp()
-      .stack.reLaunch({ url: `/${NEW_LOGIN_ROUTE}${search ? '?' + search : ''}` })
+    this.reLaunch({ url: `/${NEW_LOGIN_ROUTE}${search ? '?' + search : ''}` })
       .catch((err: unknown) => console.error('[login] navigation failed', err))
   }
 }

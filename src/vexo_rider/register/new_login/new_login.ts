@@ -134,8 +134,7 @@ export default class NewLoginPage extends Page {
 
   openProtocol(kind: 'cooperation' | 'privacy'): void {
     const [title, type] = kind === 'cooperation' ? ['用户协议', 'rider_cooperation'] : ['隐私协议', 'rider_privacy']
-    void getApp()
-      .stack.navigateTo({ url: `${PROTOCOL_ROUTE}?title=${encodeURIComponent(title)}&type=${encodeURIComponent(type)}` })
+    void this.navigateTo({ url: `${PROTOCOL_ROUTE}?title=${encodeURIComponent(title)}&type=${encodeURIComponent(type)}` })
       .catch(() => undefined)
   }
 
@@ -144,7 +143,7 @@ export default class NewLoginPage extends Page {
     state.test_click_num += 1
     if (state.test_click_num >= 5) {
       state.test_click_num = 0
-      void getApp().stack.navigateTo({ url: TEST_ROUTE }).catch(() => undefined)
+      void this.navigateTo({ url: TEST_ROUTE }).catch(() => undefined)
     }
   }
 
@@ -154,7 +153,7 @@ export default class NewLoginPage extends Page {
     new distributor()
       .joinHint<{ is_valid?: unknown; msg?: string }>({ provider_id: id })
       .then((res: { is_valid?: unknown; msg?: string }) => {
-        if (res && res.is_valid === 0 && res.msg) getApp().globalData.hint(res.msg)
+        if (res && res.is_valid === 0 && res.msg) this.showHint(res.msg)
         else getApp().platform.storage.setStorageSync('recommend_id', id)
       })
       .catch(() => undefined)
@@ -263,12 +262,11 @@ export default class NewLoginPage extends Page {
   // --- SMS ----------------------------------------------------------------
 
   getCode(): void {
-    const state = getApp().globalData
     const err = accountError(this.phone)
-    if (err) return state.hint(err)
+    if (err) return this.showHint(err)
     if (this.count_dowm_time) return
     const withCaptcha = this.captchaOn
-    if (withCaptcha && !this.captcha_code) return state.hint('图形验证码不能为空')
+    if (withCaptcha && !this.captcha_code) return this.showHint('图形验证码不能为空')
     const data: Record<string, unknown> = { mobile: this.phone, type: this.form_type === 3 ? 'forget_pwd' : 'rider_login' }
     if (withCaptcha) {
       data.code = this.captcha_code
@@ -278,7 +276,7 @@ export default class NewLoginPage extends Page {
       .sendSms(data)
       .then(() => {
         this.startCountDown()
-        state.hint('发送成功~')
+        this.showHint('发送成功~')
       })
       .catch(() => undefined)
   }
@@ -312,7 +310,7 @@ export default class NewLoginPage extends Page {
 
   submitBtn(): void {
     const err = submitError(this)
-    if (err) return getApp().globalData.hint(err)
+    if (err) return this.showHint(err)
     void this.formTypeFun()
   }
 
@@ -330,7 +328,7 @@ export default class NewLoginPage extends Page {
         return true
       } catch {
         this.is_loading = false
-        shell.globalData.hint(TOKEN_NOT_STORED)
+        this.showHint(TOKEN_NOT_STORED)
         return false
       }
     }
@@ -343,7 +341,7 @@ export default class NewLoginPage extends Page {
       }
       this.routeByStatus()
       // The app's own timer: the toast outlives this page, which the routing may close.
-      setTimeout(() => shell.globalData.hint('登录成功~'), 100)
+      setTimeout(() => getApp().globalData.hint('登录成功~'), 100)
       this.is_loading = false
     }
     const failed = () => {
@@ -374,7 +372,7 @@ export default class NewLoginPage extends Page {
           })
           .then((token: TokenRecord) => {
             if (!keptToken(token)) return
-            void shell.stack.navigateTo({ url: REGISTER_URL }).catch(() => undefined)
+            void this.navigateTo({ url: REGISTER_URL }).catch(() => undefined)
             this.is_loading = false
             storage.removeStorageSync('recommend_id')
             storage.removeStorageSync('share_code')
@@ -389,7 +387,7 @@ export default class NewLoginPage extends Page {
           }, failed)
       default:
         this.is_loading = false
-        shell.globalData.hint('需要重新启动程序-' + this.form_type)
+        this.showHint('需要重新启动程序-' + this.form_type)
     }
   }
 
@@ -417,14 +415,13 @@ export default class NewLoginPage extends Page {
       this.is_loading = false
     }
     this.setTimeout(end, 1000)
-    const state = getApp().globalData
     new home()
       .verifySecret<ShareProvider>({ host, secret })
       .then((answer: ShareProvider) => {
         const safe = safeHost(answer?.host)
         if (!safe) {
           end()
-          state.hint('服务地址无效，请联系平台~')
+          this.showHint('服务地址无效，请联系平台~')
           return
         }
         getApp().platform.storage.removeStorageSync('token')
@@ -433,8 +430,8 @@ export default class NewLoginPage extends Page {
       })
       .catch((err: FailureLike) => {
         end()
-        if (err && sameNumber(err.statusCode, 404)) state.hint('访问域名未绑定~')
-        else if (err && sameNumber(err.vexo_code, 404)) state.hint('请确认域名是否正确~')
+        if (err && sameNumber(err.statusCode, 404)) this.showHint('访问域名未绑定~')
+        else if (err && sameNumber(err.vexo_code, 404)) this.showHint('请确认域名是否正确~')
       })
   }
 
@@ -459,7 +456,7 @@ export default class NewLoginPage extends Page {
         if (isNew) {
           this.bound_provider = true
           shell.platform.storage.setStorageSync('share_provider', binding)
-          state.hint('入驻成功~')
+          this.showHint('入驻成功~')
         }
         applySystemSettings(shell, settings)
         this.getLogo()

@@ -38,7 +38,7 @@ export default class SelectTrainPage extends Page {
       const refused = asRecord<{ error_code?: unknown }>(answer)?.error_code !== undefined
       if (refused || !list.some((site) => aboveZero(site?.status))) {
         shell.platform.storage.removeStorageSync('train')
-        shell.globalData.hint(this.city + '暂未开放')
+        this.showHint(this.city + '暂未开放')
         return
       }
       this.train_list = list
@@ -56,6 +56,6 @@ export default class SelectTrainPage extends Page {
     this.idx = index
     const shell = getApp()
     shell.platform.storage.setStorageSync('train', site)
-    shell.stack.navigateBack().catch(ignore)
+    this.navigateBack().catch(ignore)
   }
 }

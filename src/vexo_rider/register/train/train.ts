@@ -59,22 +59,21 @@ export default class TrainPage extends Page {
   }
 
   getCity(): void {
-    getApp().stack.navigateTo({ url: CITY_URL }).catch(logNavigation)
+    this.navigateTo({ url: CITY_URL }).catch(logNavigation)
   }
 
   getTrain(): void {
     if (!this.city) {
-      getApp().globalData.hint('请先选择城市~')
+      this.showHint('请先选择城市~')
       return
     }
-    getApp()
-      .stack.navigateTo({ url: `${SITES_URL}?city=${encodeURIComponent(this.city)}` })
+    this.navigateTo({ url: `${SITES_URL}?city=${encodeURIComponent(this.city)}` })
       .catch(logNavigation)
   }
 
   selectDate(status: unknown, idx: number, _date: string): void {
     if (sameNumber(status, 0)) {
-      getApp().globalData.hint('该日期暂不可预约~')
+      this.showHint('该日期暂不可预约~')
       return
     }
     this.select_idx = idx
@@ -95,7 +94,7 @@ export default class TrainPage extends Page {
     ]
     const first = failed.find(([fails]) => fails)
     if (first) {
-      app.hint(first[1])
+      this.showHint(first[1])
       return
     }
     if (this.booking) return
@@ -107,7 +106,7 @@ export default class TrainPage extends Page {
       .then(
         () => {
           ui.hideLoading()
-          app.hint('预约成功~', 'success')
+          this.showHint('预约成功~', 'success')
           // Booked: the rider now waits for the review.
           this.setTimeout(() => app.getHintModule().riderReviewNotice(1, 0, 0), 1000)
         },

@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { app } from '../../../api/app'
 import { home } from '../../../api/home'
@@ -34,13 +33,12 @@ interface MemberInfo {
 
 
 function open(url: string): void {
-  void getApp()
-    .stack.navigateTo({ url })
+  void getApp().stack.navigateTo({ url })
     .catch((err: unknown) => console.error('[info] could not open', url, err))
 }
 
 /** The personal centre: the rider's card, figures, functions and the ways out. */
-export default class InfoPage extends Page implements PopupHost {
+export default class InfoPage extends Page {
   info: RiderInfo = placeholderInfo(getApp().globalData.syStem)
   /** The rider record has answered at least once. */
   answered = false
@@ -60,11 +58,6 @@ export default class InfoPage extends Page implements PopupHost {
   showAnimation = false
   /** A purchase of today's insurance is being asked or sent. */
   buying_insurance = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(query: PageQuery): void {
     const shell = getApp()
@@ -94,7 +87,6 @@ export default class InfoPage extends Page implements PopupHost {
     this.copyright = String(settings.copyright ?? '')
     state.is_upload_img = false
   }
-
 
   // --- what the screen reads -------------------------------------------------
 
@@ -198,7 +190,7 @@ export default class InfoPage extends Page implements PopupHost {
       case 'money':
         return open(ROUTES.wallet)
       default:
-        state.hint('仅在小程序上生效~')
+        this.showHint('仅在小程序上生效~')
     }
   }
 
@@ -210,12 +202,11 @@ export default class InfoPage extends Page implements PopupHost {
   }
 
   applyCaptain(): void {
-    const state = getApp().globalData
     new distributor().myTeamInfo<{ status?: unknown }>().then((answer: unknown) => {
       const status = asRecord<{ status?: unknown }>(answer)?.status
-      if (sameNumber(status, 0)) return state.hint('正在审核中~')
+      if (sameNumber(status, 0)) return this.showHint('正在审核中~')
       if (sameNumber(status, 1)) {
-        return state
+        return this
           .showModal({ title: '审核失败', content: '请重新提交信息申请~', confirmText: '确认', showCancel: false })
           .then(() => open(ROUTES.join), ignore)
       }
@@ -227,15 +218,14 @@ export default class InfoPage extends Page implements PopupHost {
   buyInsurance(): void {
     if (this.is_safe || this.buying_insurance) return
     this.buying_insurance = true
-    const state = getApp().globalData
     const done = () => {
       this.buying_insurance = false
     }
-    state
+    this
       .showModal({ title: '温馨提示', content: '是否投保' })
       .then(() => new home().onlineInsurance())
       .then(() => {
-        state.hint('投保成功~')
+        this.showHint('投保成功~')
         this.is_safe = true
       })
       .then(done, done)

@@ -67,7 +67,7 @@ export default class ItinerarysPage extends Page {
   }
 
   publishItinerary(): void {
-    void getApp().stack.navigateTo({ url: '/' + PUBLISH_ROUTE }).catch(logNavigation)
+    void this.navigateTo({ url: '/' + PUBLISH_ROUTE }).catch(logNavigation)
   }
 
   getCarhailingLineQRcode(): void {
@@ -102,14 +102,13 @@ export default class ItinerarysPage extends Page {
       },
       () => {
         shell.platform.ui.hideLoading()
-        shell.globalData.hint('生成失败~')
+        this.showHint('生成失败~')
       },
     )
   }
 
   handleDeleteTrip(id: TripRecord['id']): void {
-    getApp()
-      .globalData.showModal({ title: '系统提示', content: '是否删除行程？', cancelText: '取消', confirmText: '删除' })
+    this.showModal({ title: '系统提示', content: '是否删除行程？', cancelText: '取消', confirmText: '删除' })
       .then(
         () =>
           new rider().delTripLine({ id }).then(

@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
@@ -19,6 +20,7 @@ export interface ReleaseTrip {
 
 const NOT_CHOSEN = '请选择'
 const logNavigation = (err: unknown) => console.error('[publish_itinerary] navigation failed', err)
+const ignore = () => undefined
 
 /** Publishing a trip: a line, a date, a time and the daily auto-publish choice. */
 export default class PublishItineraryPage extends Page {
@@ -31,7 +33,8 @@ export default class PublishItineraryPage extends Page {
   columnsLine: LineRecord[][] = [[]]
   columnsType = 'line'
   /** A publish is on its way: a second tap sends nothing. */
-  submitting = false
+  /** "发布": one trip per tap; after it is filed the page only goes back. */
+  readonly publishing = new Intent({ once: true })
 
   override onLoad(): void {
     this.getCarhailingLine()
@@ -78,7 +81,7 @@ export default class PublishItineraryPage extends Page {
 
   handleSelectPickerTime(): void {
     if (this.displayField.departure_date === NOT_CHOSEN) {
-      getApp().globalData.hint('请选择出发日期')
+      this.showHint('请选择出发日期')
       return
     }
     this.isPickerTimeShow = true
@@ -93,21 +96,18 @@ export default class PublishItineraryPage extends Page {
   }
 
   handleSubmit(): void {
-    const state = getApp().globalData
     const trip = this.releaseTrip
-    if (trip.line_id === '' || trip.line_id === null || this.displayField.lineName === NOT_CHOSEN) return state.hint('请选择路线')
-    if (trip.departure_date === '') return state.hint('请选择出发日期')
-    if (trip.departure_time === '') return state.hint('请选择出发时间')
-    if (this.submitting) return
+    if (trip.line_id === '' || trip.line_id === null || this.displayField.lineName === NOT_CHOSEN) return this.showHint('请选择路线')
+    if (trip.departure_date === '') return this.showHint('请选择出发日期')
+    if (trip.departure_time === '') return this.showHint('请选择出发时间')
     trip.start_type = this.isAutoPublish ? 1 : 2
-    this.submitting = true
     const sent: ReleaseTrip = { line_id: trip.line_id, departure_date: trip.departure_date, departure_time: trip.departure_time, start_type: trip.start_type }
-    new rider().setReleaseTrip({ ...sent }).then(
+    this.publishing.run(() => new rider().setReleaseTrip({ ...sent }))?.then(
       () => {
-        state.hint('发布成功')
-        this.setTimeout(() => void getApp().stack.navigateBack().catch(logNavigation), 500)
+        this.showHint('发布成功')
+        this.setTimeout(() => void this.navigateBack().catch(logNavigation), 500)
       },
-      () => (this.submitting = false),
+      ignore,
     )
   }
 }

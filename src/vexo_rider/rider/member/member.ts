@@ -87,12 +87,12 @@ export default class MemberPage extends Page {
         }
         return new home().confirmPay(pay).then(
           () => {
-            state.hint('开通成功~', 'success')
+            this.showHint('开通成功~', 'success')
             this.loadInfo()
             done()
           },
           () => {
-            state.hint('支付失败~', 'error')
+            this.showHint('支付失败~', 'error')
             done()
           },
         )

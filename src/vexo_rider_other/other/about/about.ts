@@ -42,8 +42,7 @@ export default class AboutPage extends Page {
   }
 
   openIcp(): void {
-    void getApp()
-      .stack.navigateTo({ url: ICP_LOOKUP_PAGE })
+    void this.navigateTo({ url: ICP_LOOKUP_PAGE })
       .catch((err: unknown) => console.error('[about] could not open the filing lookup', err))
   }
 }

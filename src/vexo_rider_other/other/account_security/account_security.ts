@@ -20,6 +20,6 @@ export default class AccountSecurityPage extends Page {
   }
 
   toUpdatePhone(): void {
-    getApp().stack.navigateTo({ url: UPDATE_PHONE_URL }).catch((err: unknown) => console.error('[account_security] navigation failed', err))
+    this.navigateTo({ url: UPDATE_PHONE_URL }).catch((err: unknown) => console.error('[account_security] navigation failed', err))
   }
 }

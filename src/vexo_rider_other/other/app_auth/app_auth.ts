@@ -1,7 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
@@ -22,20 +21,14 @@ export const PROTOCOL_ROUTE = '/vexo_rider/protocol/protocol'
 
 
 function open(url: string): void {
-  void getApp()
-    .stack.navigateTo({ url })
+  void getApp().stack.navigateTo({ url })
     .catch((err: unknown) => console.error('[app_auth] could not open', url, err))
 }
 
 /** Whether each permission and system setting that keeps the app alive and reachable is in place. */
-export default class AppAuthPage extends Page implements PopupHost {
+export default class AppAuthPage extends Page {
   switch_list: AuthRow[] = []
   list: PhoneBrand[] = []
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
   /** Counts the rebuilds started; only the latest one sets the rows. */
   rebuilds = 0
   keeper: keepAlive | null = null
@@ -97,7 +90,7 @@ export default class AppAuthPage extends Page implements PopupHost {
 
   tapSwitch(key: string, val: boolean | undefined): void {
     if (LIVE_SWITCHES.includes(key)) return
-    if (val === true) return getApp().globalData.hint('已经开启了~')
+    if (val === true) return this.showHint('已经开启了~')
     const screen = Object.hasOwn(SYSTEM_SCREENS, key) ? SYSTEM_SCREENS[key] : undefined
     screen?.(this.ka(), () => getApp().platform.permissions.gotoAppPermissionSetting())
   }
@@ -113,7 +106,7 @@ export default class AppAuthPage extends Page implements PopupHost {
     this.deviceSide(key, on)
     this.setRow(key, on)
     this.editRiderSetting(record, on ? 1 : 0).then(
-      () => getApp().globalData.hint(on ? '开启成功~' : '关闭成功~'),
+      () => this.showHint(on ? '开启成功~' : '关闭成功~'),
       () => {
         this.deviceSide(key, !on)
         this.setRow(key, !on)

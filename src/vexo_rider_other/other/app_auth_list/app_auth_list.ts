@@ -23,8 +23,7 @@ export default class AppAuthListPage extends Page {
     const model = this.list[index]
     if (!model) return
     const url = routeUrl(PROTOCOL_ROUTE, { title: model.name ?? '', type: 'phone_model', id: model.id ?? '' })
-    void getApp()
-      .stack.navigateTo({ url })
+    void this.navigateTo({ url })
       .catch((err: unknown) => console.error('[app_auth_list] could not open', url, err))
   }
 }

@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { home } from '../../../api/home'
@@ -22,6 +23,8 @@ const ICONS: Record<CodeType, string> = { wechat: 'withdraw-w.png', ali: 'withdr
 
 /** The rider's WeChat and Alipay payment QR codes, uploaded and saved. */
 export default class CollectionCodePage extends Page {
+  /** "立即保存": one save at a time. */
+  readonly saving = new Intent()
   qr_code: QrCodeEntry[] = [
     { type: 'wechat', icon: '', url: '', status: 1 },
     { type: 'ali', icon: '', url: '', status: 1 },
@@ -86,7 +89,7 @@ export default class CollectionCodePage extends Page {
         (reply) => {
           entry.url = text(reply?.url)
           app.platform.ui.hideLoading()
-          app.globalData.hint('上传成功')
+          this.showHint('上传成功')
         },
         () => app.platform.ui.hideLoading(),
       )
@@ -96,20 +99,24 @@ export default class CollectionCodePage extends Page {
   save(): void {
     const app = getApp()
     if (!this.is_loaded) {
-      app.globalData.hint('收款码加载中，请稍后再试~')
+      this.showHint('收款码加载中，请稍后再试~')
       this.loadCodes()
       return
     }
     const data = { ali: this.entry('ali').url || '', wechat: this.entry('wechat').url || '' }
     const api = new home()
-    app.platform.ui.showLoading({ title: '正在保存' })
-    ;(this.is_update ? api.updateQRCode(data) : api.uploadQRCode(data)).then(
-      () => {
-        app.platform.ui.hideLoading()
-        app.globalData.hint('保存成功')
-        this.is_update = true
-      },
-      () => app.platform.ui.hideLoading(),
-    )
+    this.saving
+      .run(() => {
+        app.platform.ui.showLoading({ title: '正在保存' })
+        return this.is_update ? api.updateQRCode(data) : api.uploadQRCode(data)
+      })
+      ?.then(
+        () => {
+          app.platform.ui.hideLoading()
+          this.showHint('保存成功')
+          this.is_update = true
+        },
+        () => app.platform.ui.hideLoading(),
+      )
   }
 }

@@ -1,5 +1,5 @@
+import { Intent } from '../../../app/intent'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
 
@@ -14,9 +14,10 @@ export const PENALTY_TYPE = 1
 export const MIN_APPEAL_LENGTH = 10
 
 const logNavigation = (err: unknown) => console.error('[complain] navigation failed', err)
+const ignore = () => undefined
 
 /** An appeal against one penalty, with the rider's reasons. */
-export default class ComplainPage extends Page implements PopupHost {
+export default class ComplainPage extends Page {
   list: Penalty[] = []
   arr: number[] = []
   is_unfold = false
@@ -27,12 +28,8 @@ export default class ComplainPage extends Page implements PopupHost {
   page = 1
   hasMore = true
   loading = false
-  submitting = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
+  /** "提交申请": one appeal per tap; after it is filed the page only goes back. */
+  readonly appealing = new Intent({ once: true })
 
   override onLoad(): void {
     this.getPenalties(1)
@@ -78,18 +75,15 @@ export default class ComplainPage extends Page implements PopupHost {
   }
 
   confirm(): void {
-    const state = getApp().globalData
-    if (this.prize_id === '') return state.hint('请选择一个惩罚')
+    if (this.prize_id === '') return this.showHint('请选择一个惩罚')
     const text = this.content.trim()
-    if ([...text].length < MIN_APPEAL_LENGTH) return state.hint('申诉内容不少于10字')
-    if (this.submitting) return
-    this.submitting = true
-    new rider().complain({ id: this.prize_id, content: text }).then(
+    if ([...text].length < MIN_APPEAL_LENGTH) return this.showHint('申诉内容不少于10字')
+    this.appealing.run(() => new rider().complain({ id: this.prize_id, content: text }))?.then(
       () => {
-        state.hint('提交成功', 'success')
-        this.setTimeout(() => void getApp().stack.navigateBack().catch(logNavigation), 500)
+        this.showHint('提交成功', 'success')
+        this.setTimeout(() => void this.navigateBack().catch(logNavigation), 500)
       },
-      () => (this.submitting = false),
+      ignore,
     )
   }
 }

@@ -1,5 +1,4 @@
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page, type PageQuery } from '../../../app/page'
 import { rider } from '../../../api/rider'
 import { downloadPoster } from '../../../components/mDriverCodePoster/download'
@@ -28,7 +27,7 @@ export function exclusiveList(answer: unknown): Required<ExclusiveList> {
 }
 
 /** The rider's exclusive QR codes, one per business, each shown on a poster. */
-export default class DriverCodePage extends Page implements PopupHost {
+export default class DriverCodePage extends Page {
   list: ExclusiveEntry[] = []
   poster_des = ''
   /** Background address as the list gives it; the poster draws its downloaded copy. */
@@ -40,11 +39,6 @@ export default class DriverCodePage extends Page implements PopupHost {
   sharePoster = false
   /** A code is being made: a second tap waits for it. */
   posterBusy = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(query: PageQuery): void {
     this.driver_name = query.driver_name ?? ''
@@ -87,7 +81,7 @@ export default class DriverCodePage extends Page implements PopupHost {
         (err: unknown) => {
           done()
           // A refused request has been told by the request layer; a failed download is told here.
-          if (err && typeof err === 'object' && 'errMsg' in err) shell.globalData.hint('生成失败~')
+          if (err && typeof err === 'object' && 'errMsg' in err) this.showHint('生成失败~')
         },
       )
   }

@@ -1,5 +1,4 @@
 import { Page } from '../../../app/page'
-import { getApp } from '../../../app/current'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { isEmpty } from '../../../utils/compare'
@@ -36,8 +35,7 @@ export default class HandBookPage extends Page {
 
   openEntry(entry: HandbookEntry): void {
     const url = routeUrl('/vexo_rider/protocol/protocol', { title: entry.title, type: 'hand_book', id: entry.id })
-    void getApp()
-      .stack.navigateTo({ url })
+    void this.navigateTo({ url })
       .catch((err: unknown) => console.error('[hand_book] could not open', err))
   }
 }

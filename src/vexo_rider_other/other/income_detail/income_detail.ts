@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { MonthChoice } from '../../../components/monthPicker/monthPicker'
 import { ignore, sameNumber, textOf as text } from '../../../utils/compare'
@@ -31,13 +30,7 @@ export function incomeRows(answer: unknown): IncomeRow[] {
 
 
 /** The rider's money movements and collection records, one month at a time. */
-export default class IncomeDetailPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class IncomeDetailPage extends Page {
   list: IncomeTab[] = INCOME_TABS.map(() => ({ isArray: false, data: [] }))
   year = 0
   month = 0

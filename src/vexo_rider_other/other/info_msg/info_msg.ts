@@ -1,5 +1,4 @@
 import { Page } from '../../../app/page'
-import { getApp } from '../../../app/current'
 import { rider } from '../../../api/rider'
 import { asRecord } from '../../../utils/compare'
 import { maskPhone } from '../../../components/order/shared/cardElements'

@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import { asRecord } from '../../../utils/compare'
 import type { RiderOrderSetting } from '../../../types'
@@ -24,13 +23,8 @@ export const RING_ROWS: readonly Omit<RingRow, 'checked' | 'disabled'>[] = [
 const freshRows = (): RingRow[] => RING_ROWS.map((r) => ({ ...r, checked: false, disabled: false }))
 
 /** Turns each of the four order ringtones on or off. */
-export default class MusicSwitchPage extends Page implements PopupHost {
+export default class MusicSwitchPage extends Page {
   switch_list: RingRow[] = freshRows()
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     this.initSwitch()
@@ -56,7 +50,7 @@ export default class MusicSwitchPage extends Page implements PopupHost {
     const state = getApp().globalData
     return new rider().setRiderorderSetting({ key, value }).then(
       () => {
-        state.hint(value === 1 ? '开启成功~' : '关闭成功~')
+        this.showHint(value === 1 ? '开启成功~' : '关闭成功~')
         state.global_rider_setting[key] = value
         this.switch_list = this.switch_list.map((row) => (row.key === key ? { ...row, checked: value === 1 } : row))
       },

@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
 import { ignore, isOn, sameNumber } from '../../../utils/compare'
@@ -13,13 +12,7 @@ export const RECHARGE_PAGE_URL = '/vexo_rider_other/other/recharge/recharge'
 const logNavigation = (err: unknown) => console.error('[my_money] navigation failed', err)
 
 /** The rider's wallet: balance, available balance, deposit and withdrawals in progress. */
-export default class MyMoneyPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class MyMoneyPage extends Page {
   /** The last wallet answer; empty until the first one. */
   list: WalletInfo = {}
   /** 1 when the deposit is paid, 0 while it is due; copied from the acceptance record at each answer. */
@@ -52,7 +45,7 @@ export default class MyMoneyPage extends Page implements PopupHost {
   }
 
   private open(url: string): void {
-    getApp().stack.navigateTo({ url }).catch(logNavigation)
+    this.navigateTo({ url }).catch(logNavigation)
   }
 
   toIncomeDetail(): void {

@@ -39,7 +39,7 @@ export default class PosterPage extends Page {
         () => shell.platform.ui.hideLoading(),
         (err: unknown) => {
           shell.platform.ui.hideLoading()
-          if (err && typeof err === 'object' && 'errMsg' in err) shell.globalData.hint('生成失败~')
+          if (err && typeof err === 'object' && 'errMsg' in err) this.showHint('生成失败~')
         },
       )
   }
@@ -55,23 +55,23 @@ export default class PosterPage extends Page {
       .platform.canvas.draw(canvas, this.widthPx, this.heightPx, riderPosterSteps(this.src, this.widthPx, this.heightPx))
       .then(
         () => void (this.drawn = true),
-        () => getApp().globalData.hint('生成失败~'),
+        () => this.showHint('生成失败~'),
       )
   }
 
   saveImg(canvas: unknown): void {
     const shell = getApp()
-    if (!this.drawn) return shell.globalData.hint('海报生成中~')
+    if (!this.drawn) return this.showHint('海报生成中~')
     if (this.saving) return
     this.saving = true
     shell.platform.canvas.save(canvas, 'poster.png').then(
       () => {
         this.saving = false
-        shell.globalData.hint('保存成功', 'success')
+        this.showHint('保存成功', 'success')
       },
       () => {
         this.saving = false
-        shell.globalData.hint('保存失败~')
+        this.showHint('保存失败~')
       },
     )
   }

@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
@@ -19,13 +18,7 @@ export function rechargeAmount(typed: unknown): string | null {
 export const NO_DEPOSIT_TEXT = '暂无需要缴纳的履约保证金~'
 
 /** Tops up the balance, or pays the performance deposit still due. */
-export default class RechargePage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class RechargePage extends Page {
   recharge_money = ''
   /** 0: the deposit is due; any other value (and no query at all) a top-up. */
   is_cash: string | number = 1
@@ -74,12 +67,12 @@ export default class RechargePage extends Page implements PopupHost {
     const app = getApp()
     const state = app.globalData
     if (this.depositMode && this.cash === '') {
-      state.hint(NO_DEPOSIT_TEXT)
+      this.showHint(NO_DEPOSIT_TEXT)
       return
     }
     const money = this.depositMode ? this.cash : rechargeAmount(this.recharge_money)
     if (money === null) {
-      state.hint('请输入正确的充值金额')
+      this.showHint('请输入正确的充值金额')
       return
     }
     this.is_loading = true
@@ -93,12 +86,12 @@ export default class RechargePage extends Page implements PopupHost {
         }
         new home().confirmPay(pay ?? {}).then(
           () => {
-            state.hint('充值成功~', 'success')
-            this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+            this.showHint('充值成功~', 'success')
+            this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
           },
           () => {
             this.is_loading = false
-            state.hint('支付失败~', 'error')
+            this.showHint('支付失败~', 'error')
           },
         )
       },
@@ -111,8 +104,8 @@ export default class RechargePage extends Page implements PopupHost {
         settleLostAnswer(this, null, {
           read: () => this.readRecharged(),
           took: () => {
-            state.hint('充值成功~', 'success')
-            this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+            this.showHint('充值成功~', 'success')
+            this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
           },
           missed: () => (this.is_loading = false),
         })

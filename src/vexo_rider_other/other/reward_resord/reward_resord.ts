@@ -1,5 +1,4 @@
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page } from '../../../app/page'
 import { rider } from '../../../api/rider'
 
@@ -20,7 +19,7 @@ export const toIsArray = (list: unknown): boolean => Array.isArray(list) && list
 const NO_MORE = '暂无更多记录~'
 
 /** The rider's rewards and penalties by kind, page by page. */
-export default class RewardResordPage extends Page implements PopupHost {
+export default class RewardResordPage extends Page {
   idx = 0
   list: RewardRecord[] = []
   page = 1
@@ -30,11 +29,6 @@ export default class RewardResordPage extends Page implements PopupHost {
   ask = 0
   /** A page of the shown kind is on its way: a second end report waits for it. */
   loading = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     this.rewardList(1)
@@ -56,7 +50,7 @@ export default class RewardResordPage extends Page implements PopupHost {
 
   rewardList(page = 1): void {
     if (!this.isData && page > 1) {
-      getApp().globalData.hint(NO_MORE)
+      this.showHint(NO_MORE)
       return
     }
     if (this.loading && page > 1) return
@@ -71,7 +65,7 @@ export default class RewardResordPage extends Page implements PopupHost {
         const rows = (Array.isArray(answer?.data) ? answer.data : []) as RewardRecord[]
         if (page > 1) {
           if (!rows.length) {
-            getApp().globalData.hint(NO_MORE)
+            this.showHint(NO_MORE)
             return
           }
           this.list = this.list.concat(rows)

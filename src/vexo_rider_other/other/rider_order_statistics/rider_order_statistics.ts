@@ -1,5 +1,4 @@
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page } from '../../../app/page'
 import { home } from '../../../api/home'
 
@@ -26,7 +25,7 @@ export function rankAnswer(answer: unknown): { list: RankRow[]; mine: RankRow } 
 }
 
 /** The riders' ranking by period and kind, with the operator's banners. */
-export default class RiderOrderStatisticsPage extends Page implements PopupHost {
+export default class RiderOrderStatisticsPage extends Page {
   top_item = RANK_PERIODS
   top_type = RANK_KINDS
   top_idx = 0
@@ -42,11 +41,6 @@ export default class RiderOrderStatisticsPage extends Page implements PopupHost 
   /** Number of the latest ranking request; an answer for a period or kind no longer shown is dropped. */
   ask = 0
   loading = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     new home().rankingListBanner<unknown>().then(

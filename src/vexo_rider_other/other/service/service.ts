@@ -1,5 +1,4 @@
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { Page } from '../../../app/page'
 import { home } from '../../../api/home'
 import { VexoPositionInstructionMixin } from '../../../mixin/custom_mixins/VexoPositionInstructionMixin'
@@ -11,16 +10,11 @@ export interface ServiceQuestion {
 }
 
 /** Customer service: the questions riders ask, one open at a time, and a call to the operator. */
-export default class ServicePage extends VexoPositionInstructionMixin(Page) implements PopupHost {
+export default class ServicePage extends VexoPositionInstructionMixin(Page) {
   question: ServiceQuestion[] = []
   idx = -1
   isArray = false
   system: SystemSettings = {}
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     this.system = getApp().globalData.syStem

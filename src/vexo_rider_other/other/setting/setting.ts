@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { home } from '../../../api/home'
 import { openUpdate } from '../../../components/appUpdate/open_update'
@@ -23,7 +22,7 @@ export const SETTING_ROUTES = {
 
 
 /** The rider's account hub: links, the update check, cache clearing and the ways out. */
-export default class SettingPage extends Page implements PopupHost {
+export default class SettingPage extends Page {
   version = '1.0.0'
   is_open_update = false
   train_switch: unknown = 0
@@ -35,11 +34,6 @@ export default class SettingPage extends Page implements PopupHost {
   update_des = DEFAULT_UPDATE_DES
   is_forced_update = false
   is_update_app = false
-  new_order_status = false
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
 
   override onLoad(): void {
     const state = getApp().globalData
@@ -52,14 +46,12 @@ export default class SettingPage extends Page implements PopupHost {
     this.version = getApp().platform.device.getSystemInfo().appVersion || '1.0.0'
   }
 
-
   get showsTrain(): boolean {
     return sameNumber(this.train_switch, 1)
   }
 
   open(url: string): void {
-    void getApp()
-      .stack.navigateTo({ url })
+    void this.navigateTo({ url })
       .catch((err: unknown) => console.error('[setting] could not open', url, err))
   }
 
@@ -76,7 +68,7 @@ export default class SettingPage extends Page implements PopupHost {
     this.checkUpdate().then(
       (answer) => {
         const dialog = updateDialogOf(answer, ios)
-        if (!dialog) return state.hint(LATEST_TEXT)
+        if (!dialog) return this.showHint(LATEST_TEXT)
         Object.assign(this, dialog)
         this.is_update_app = true
       },

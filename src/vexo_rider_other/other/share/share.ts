@@ -34,8 +34,8 @@ export default class SharePage extends Page {
     if (!this.invite_code) return
     const shell = getApp()
     shell.platform.ui.setClipboardData(this.invite_code).then(
-      () => shell.globalData.hint('复制成功~'),
-      () => shell.globalData.hint('复制失败~'),
+      () => this.showHint('复制成功~'),
+      () => this.showHint('复制失败~'),
     )
   }
 }

@@ -9,6 +9,6 @@ export default class UpdatePasswordPage extends Page {
   close(): void {
     this.isPasswordPopup = false
     const app = getApp()
-    if (app.stack.getCurrentPages().length > 1) void app.stack.navigateBack().catch(() => undefined)
+    if (app.stack.getCurrentPages().length > 1) void this.navigateBack().catch(() => undefined)
   }
 }

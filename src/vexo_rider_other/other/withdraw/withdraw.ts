@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
 import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
@@ -27,13 +26,7 @@ interface SubmitRecord {
 
 
 /** A withdrawal of the available balance or of the whole deposit, with the withdrawal password. */
-export default class WithdrawPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class WithdrawPage extends Page {
   money = ''
   cash = ''
   /** false: a balance withdrawal; true: the whole deposit. */
@@ -140,17 +133,16 @@ export default class WithdrawPage extends Page implements PopupHost {
   }
 
   toWithdrawText(): void {
-    getApp().stack.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[withdraw] navigation failed', err))
+    this.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[withdraw] navigation failed', err))
   }
 
   /** "提交审核": the checks, then the password popup. Nothing while a withdrawal is under way. */
   submit(): void {
     if (this.is_loading) return
-    const app = getApp()
     const fields = this.formValues()
     const result = checkWithdraw(this.pay_method, fields)
     if (!result.ok) {
-      app.globalData.hint(result.message)
+      this.showHint(result.message)
       return
     }
     this.submitted = { withdraw_money: result.amount, value: fields }
@@ -182,7 +174,7 @@ export default class WithdrawPage extends Page implements PopupHost {
         const quote = readFeeQuote(answer)
         // A quote without a readable fee is no quote: nothing is filed on it.
         if (!quote) {
-          getApp().globalData.hint(FEE_UNREAD)
+          this.showHint(FEE_UNREAD)
           this.endWithdraw()
           return
         }
@@ -190,8 +182,7 @@ export default class WithdrawPage extends Page implements PopupHost {
           this.confirmWithdraw(amount, fields)
           return
         }
-        getApp()
-          .globalData.showModal({
+        this.showModal({
             title: '提现说明',
             content: `提现金额${amount}元，扣除手续费用${quote.fee}元，预计到账金额${quote.arrives}元`,
             confirmText: '确认提现',
@@ -252,8 +243,8 @@ export default class WithdrawPage extends Page implements PopupHost {
     new home().getSystem<SystemSettings>().then((settings) => {
       if (settings && typeof settings === 'object') app.globalData.syStem = settings
     }, ignore)
-    app.globalData.hint('提交成功', 'success')
-    this.setTimeout(() => void app.stack.navigateBack().catch(ignore), 400)
+    this.showHint('提交成功', 'success')
+    this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
   }
 
   /** The withdrawal ended without being filed. */

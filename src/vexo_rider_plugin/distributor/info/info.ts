@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { routeUrl } from '../../../app/stack'
 import { distributor } from '../../../api/rider'
 import { asRecord, isOn } from '../../../utils/compare'
@@ -16,19 +15,12 @@ export const TEAM_ROUTES = {
 } as const
 
 function open(url: string): void {
-  void getApp()
-    .stack.navigateTo({ url })
+  void getApp().stack.navigateTo({ url })
     .catch((err: unknown) => console.error('[team] could not open', url, err))
 }
 
 /** The team leader's home: profile, invite code, commission figures and the team's pages. */
-export default class TeamInfoPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class TeamInfoPage extends Page {
   info: TeamInfo = {}
   sharePoster = false
   statusBar = 20
@@ -59,7 +51,7 @@ export default class TeamInfoPage extends Page implements PopupHost {
   }
 
   backBtn(): void {
-    void getApp().stack.navigateBack().catch(() => undefined)
+    void this.navigateBack().catch(() => undefined)
   }
 
   /** The invite code on the clipboard; the platform tells the rider, the page adds nothing. */

@@ -1,3 +1,4 @@
+import { Intent } from '../../../app/intent'
 import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { distributor } from '../../../api/rider'
@@ -7,6 +8,8 @@ export const APPLIED_TEXT = '您的信息已经提交审核，我们会尽快为
 
 /** The application to lead a team, under a team name. */
 export default class JoinPage extends Page {
+  /** "立即申请": one application at a time. */
+  readonly applying = new Intent()
   /** The operator's picture over the form, read once. */
   img = text(getApp().globalData.syStem.captain_image)
   /** The team name input. */
@@ -14,17 +17,16 @@ export default class JoinPage extends Page {
 
   /** The form's submit, with the typed team name as `name`. */
   confirm(fields: { name: string } = { name: this.name }): void {
-    const app = getApp()
     if (fields.name === '') {
-      app.globalData.hint('姓名不能为空~')
+      this.showHint('姓名不能为空~')
       return
     }
-    new distributor().applyCaptain({ name: fields.name }).then(
+    this.applying.run(() => new distributor().applyCaptain({ name: fields.name }))?.then(
       () =>
-        app.globalData
+        this
           .showModal({ title: '温馨提示', content: APPLIED_TEXT, cancelText: '取消', confirmText: '确定' })
           .then(
-            () => void app.stack.navigateBack().catch(() => undefined),
+            () => void this.navigateBack().catch(() => undefined),
             () => undefined,
           ),
       () => undefined,

@@ -1,6 +1,5 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { popupHostMembers, type PopupHost } from '../../../app/host'
 import { distributor, rider } from '../../../api/rider'
 import { ignore, isOn } from '../../../utils/compare'
 import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
@@ -20,13 +19,7 @@ export const FILED_TEXT = '您的提现申请已经提交审核，我们会尽�
 
 
 /** A team leader's withdrawal of commission: no password, no deposit kind. */
-export default class TeamWithdrawPage extends Page implements PopupHost {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-
+export default class TeamWithdrawPage extends Page {
   my_money: string | number = 0
   whithdraw_list: WithdrawKind[] = []
   whithdraw_type = 0
@@ -96,7 +89,7 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
   }
 
   explainBtn(): void {
-    getApp().stack.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[team withdraw] navigation failed', err))
+    this.navigateTo({ url: WITHDRAW_TEXT_URL }).catch((err: unknown) => console.error('[team withdraw] navigation failed', err))
   }
 
   bankWrite({ idx }: { idx: number }): void {
@@ -116,11 +109,10 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
 
   /** The form's submit: the checks, the fee quote and, with a fee, the rider's confirmation. */
   whithdrawMoney(fields: TeamWithdrawFields = this.formValues()): void {
-    const state = getApp().globalData
     const kind = this.whithdraw_type
     const check = checkTeamWithdraw(kind, fields, this.my_money)
     if (!check.ok) {
-      state.hint(check.message)
+      this.showHint(check.message)
       return
     }
     if (this.is_loading) return
@@ -131,11 +123,11 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
         const quote = readFeeQuote(answer)
         // A quote without a readable fee is no quote: nothing is filed on it.
         if (!quote) {
-          state.hint(FEE_UNREAD)
+          this.showHint(FEE_UNREAD)
           return this.endFiling()
         }
         if (!quote.charged) return this.confirmWithdraw(amount, kind, fields)
-        state
+        this
           .showModal({
             title: '提现说明',
             content: `提现金额${amount}元，扣除手续费用${quote.fee}元，预计到账金额${quote.arrives}元`,
@@ -153,12 +145,11 @@ export default class TeamWithdrawPage extends Page implements PopupHost {
 
   /** Files the checked amount; on success the rider is told and goes back to the centre. */
   confirmWithdraw(amount: string, kind: number, fields: TeamWithdrawFields): void {
-    const app = getApp()
     new distributor().teamWithdraw(teamWithdrawRequest(amount, kind, fields)).then(
       () => {
         // Filed: the page stays locked until it has gone back, however the notice is closed.
-        const back = () => void app.stack.navigateBack().catch(ignore)
-        app.globalData.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
+        const back = () => void this.navigateBack().catch(ignore)
+        this.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
       },
       () => this.endFiling(),
     )

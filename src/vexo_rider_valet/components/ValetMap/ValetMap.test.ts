@@ -305,6 +305,7 @@ describe('the order under way', () => {
     // The server has stopped counting; its next answers say so.
     platform.http.on('driver_order/detail', ok(order({ waiting_timer_status: 0, waiting_time: { hour: 0, minute: 1, second: 11 } })))
     vm.handleStopWait()
+    vm.handleStopWait()
     await settle()
     expect(posts('timer/end')).toEqual(['id=901', 'id=901'])
     expect(vm).toMatchObject({ bWait: false, time: null })
@@ -360,7 +361,7 @@ describe('ending the trip', () => {
     expect(posts('driver_order/complete')).toEqual(['to_lat=39.97&to_lng=116.46&id=901'])
   })
 
-  it('"未收款" changes nothing; a refused end keeps the order and the choice', async () => {
+  it('"未收款" changes nothing; a refused end keeps the order and the choice; a double tap asks and ends once', async () => {
     const vm = await held()
     platform.modalAnswers.push(false)
     vm.overTrip()
@@ -368,9 +369,17 @@ describe('ending the trip', () => {
     expect(platform.http.to('driver_order/complete')).toHaveLength(0)
     platform.http.on('driver_order/complete', { code: 400, message: '行程结束失败' })
     vm.overTrip()
+    vm.overTrip()
     await settle()
+    expect(platform.callsOf('showModal')).toHaveLength(2)
+    expect(platform.http.to('driver_order/complete')).toHaveLength(1)
     expect(vm).toMatchObject({ is_over: true, order_detail: { id: 901 } })
     expect(vm.polyline).toHaveLength(2)
+    platform.http.on('driver_order/complete', ok())
+    vm.overTrip()
+    await settle()
+    expect(posts('driver_order/complete')).toHaveLength(2)
+    expect(new Set(posts('driver_order/complete')).size).toBe(1)
   })
 })
 

@@ -4,6 +4,7 @@
 import { markRaw } from 'vue'
 import type { Shell } from '../../../App'
 import { getApp } from '../../../app/current'
+import { Intent } from '../../../app/intent'
 import { valet } from '../../../api/order'
 import { address } from '../../../modules/address'
 import type { MapContext, MapPolyline, MapRegionChange } from '../../../platform/map'
@@ -106,6 +107,10 @@ export class ValetMap {
   is_over = false
   order_detail: ValetOrder = {}
   bWait = false
+  /** "停车", "结束等候" and "结束行程": one request each at a time. */
+  readonly starting = new Intent()
+  readonly stopping = new Intent()
+  readonly ending = new Intent()
   waiting_time: WaitTime = { hour: 0, minute: 0, second: 0 }
   /** The waiting clock's ticker; at most one runs. */
   time: ReturnType<typeof setInterval> | null = null
@@ -350,11 +355,13 @@ export class ValetMap {
   handleWait(): void {
     if (!this.bWait) this.bWait = true
     if (isOn(this.order_detail.waiting_timer_status)) return
-    this.api.waitStart({ id: this.order_detail.id ?? '' }).then(
-      () => this.handleTime(1),
-      // Nothing counts: the mask goes, so the driver sees the wait has not begun.
-      () => (this.bWait = false),
-    )
+    this.starting
+      .run(() => this.api.waitStart({ id: this.order_detail.id ?? '' }))
+      ?.then(
+        () => this.handleTime(1),
+        // Nothing counts: the mask goes, so the driver sees the wait has not begun.
+        () => (this.bWait = false),
+      )
   }
 
   /**
@@ -363,15 +370,17 @@ export class ValetMap {
    * the server's and the next "停车" starts a new wait.
    */
   handleStopWait(): void {
-    this.api.waitStop({ id: this.order_detail.id ?? '' }).then(
-      () => {
-        this.handleTime(2)
-        this.bWait = false
-        this.order_detail.waiting_timer_status = 0
-        this.getOrderDetail()
-      },
-      () => undefined,
-    )
+    this.stopping
+      .run(() => this.api.waitStop({ id: this.order_detail.id ?? '' }))
+      ?.then(
+        () => {
+          this.handleTime(2)
+          this.bWait = false
+          this.order_detail.waiting_timer_status = 0
+          this.getOrderDetail()
+        },
+        () => undefined,
+      )
   }
 
   /** "结束": the choice between going on and ending the trip. */
@@ -393,6 +402,9 @@ export class ValetMap {
 
   /** "结束行程": asks whether the fare was collected, then ends the trip. */
   overTrip(): void {
+    // From the question to the answer of the end, a second tap opens nothing and sends nothing.
+    const turn = this.ending.begin()
+    if (!turn) return
     const total = text(this.order_detail.total_price)
     this.shell.platform.ui
       .showModal({ title: '提示', content: `共计${total}元，是否已收款？`, confirmText: '已收款', cancelText: '未收款' })
@@ -402,7 +414,7 @@ export class ValetMap {
           this.api.overTrip({ to_lat: at.lat, to_lng: at.lng, id: this.order_detail.id ?? '' }).then(() => this.tripEnded()),
         )
       })
-      .catch(() => undefined)
+      .then(turn.done, turn.fail)
   }
 
   private tripEnded(): void {
