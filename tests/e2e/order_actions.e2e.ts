@@ -64,7 +64,7 @@ test('an offline rider is refused at once; going online outside the area leads t
   await grab(page, 102)
   const dialog = page.locator('.app-modal')
   await expect(dialog).toContainText('您还未上线，需要上线之后才能接单~')
-  expect(await outcome(page)).toEqual({ state: 'rejected', value: { msg: '接单员未上线' } })
+  expect(await outcome(page)).toEqual({ state: 'rejected', value: { msg: '接单员未上线', reason: 'offline' } })
   await dialog.getByRole('button', { name: '立即上线' }).click()
   await expect(page.locator('.app-modal')).toContainText('是否查看上下线区域')
   await expect(page.locator('.app-modal')).toContainText('您不在上下线区域内')
