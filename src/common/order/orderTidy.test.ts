@@ -497,7 +497,7 @@ describe('cancel, call, codes and price', () => {
     t.platform.http.on('order/cancel_prompt', refused(500))
     const silent = track(tidy.cancelOrder(7))
     await flush(5000)
-    expect(silent.state).toBe('pending')
+    expect(silent.state).toBe('rejected')
     expect(sent('p_cancel_order')).toHaveLength(1)
   })
 

@@ -649,8 +649,9 @@ export class orderTidy {
             () => reject({ msg: '取消操作' }),
           )
         },
-        // Without the warning the rider is not asked, and the cancellation does not go ahead.
-        ignore,
+        // Without the warning the rider is not asked, and the cancellation does not go ahead;
+        // the caller hears it so its control works again.
+        (err: unknown) => reject({ msg: err }),
       )
     })
   }

@@ -3,6 +3,7 @@ import { markRaw } from 'vue'
 import { makeApp, signIn, type TestApp } from '../../../api/testing'
 import type { OrderRecord } from '../../../types'
 import { cardList, GRAB_LIST_OPTIONS } from './cardList'
+import { FIRST_READ_MS, UNKNOWN_RESULT_TEXT } from '../../../app/lost_answer'
 
 type Deferred = { promise: Promise<unknown>; resolve(v?: unknown): void; reject(e?: unknown): void }
 function deferred(): Deferred {
@@ -288,5 +289,127 @@ describe('grabbing through the real order actions', () => {
     await flush(100)
     expect(named('orderCountDown')).toEqual([[{ id: 12, delay_time: 6 }, {}]])
     expect(t.platform.http.to('p_accept_order')).toHaveLength(0)
+  })
+})
+
+describe('one request per card control, and a lost answer settled by a read', () => {
+  const LOST = { errMsg: 'request:fail connection reset', vexo_lost: true }
+  const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
+  interface Control {
+    name: string
+    slide?: number
+    tap(l: cardList): void
+    /** How the order actions fail when the server refused, and when the answer was lost. */
+    refused: unknown
+    lost?: unknown
+    read?: string
+    took?: unknown
+    missed?: unknown
+    /** What the list shows after the action took. */
+    success?: string
+  }
+  const controls: Control[] = [
+    {
+      name: 'a grab by button',
+      tap: (l) => l.robOrder(1, 12),
+      refused: { msg: { code: 400, message: '已被抢' } },
+      lost: { msg: LOST },
+      read: 'p_ongoing_order',
+      took: ok({ data: [{ id: 12 }] }),
+      missed: ok({ data: [{ id: 11 }] }),
+      success: '抢单成功',
+    },
+    {
+      name: 'a grab by slider',
+      slide: 1,
+      tap: (l) => l.robOrder(1, 12),
+      refused: { msg: { code: 400, message: '已被抢' } },
+      lost: { msg: LOST },
+      read: 'p_ongoing_order',
+      took: ok({ data: [{ id: 12 }] }),
+      missed: ok({ data: [] }),
+      success: '抢单成功',
+    },
+    {
+      name: '"接受转单"',
+      tap: (l) => l.acceptTurnOrder(1, 12, 3),
+      refused: { code: 400, message: '已过期' },
+      lost: LOST,
+      read: 'p_order_detail',
+      took: ok({ id: 12, status: 3, is_transfer_order: 0 }),
+      missed: ok({ id: 12, status: 3, is_transfer_order: 1 }),
+      success: '接受转单成功~',
+    },
+    { name: '"接受指派"', tap: (l) => l.acceptAssignOrder(1, 12), refused: { msg: { code: 400, message: '' } } },
+  ]
+  const settling = controls.filter((c) => c.lost)
+  const fields = (i: number) => actions[i]?.request
+
+  it.each(controls)('$name: a second tap while the first answer is held sends nothing', async (c) => {
+    list = make(c.slide ?? 0)
+    c.tap(list)
+    c.tap(list)
+    expect(actions).toHaveLength(1)
+    actions[0].answer.resolve('')
+    await flush(3000)
+    expect(actions).toHaveLength(1)
+  })
+
+  it.each(controls)('$name: after a refusal the control works again with the same fields', async (c) => {
+    list = make(c.slide ?? 0)
+    c.tap(list)
+    actions[0].answer.reject(c.refused)
+    await flush(3000)
+    c.tap(list)
+    expect(actions).toHaveLength(2)
+    expect(fields(1)).toEqual(fields(0))
+    expect(toasts()).not.toContain(UNKNOWN_RESULT_TEXT)
+  })
+
+  it.each(settling)('$name: a lost answer that took is told as unknown and read, then shown as a success', async (c) => {
+    list = make(c.slide ?? 0)
+    c.tap(list)
+    actions[0].answer.reject(c.lost)
+    await flush()
+    expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
+    c.tap(list)
+    expect(actions).toHaveLength(1)
+    t.platform.http.on(c.read!, c.took as never)
+    await flush(FIRST_READ_MS)
+    expect(t.platform.http.to(c.read!)).toHaveLength(1)
+    await flush(1000)
+    expect(named('ajaxEditData')).toHaveLength(1)
+    expect(toasts()).toContain(c.success)
+    expect(actions).toHaveLength(1)
+  })
+
+  it.each(settling)('$name: a lost answer that did not take frees the control once a read answers', async (c) => {
+    list = make(c.slide ?? 0)
+    c.tap(list)
+    actions[0].answer.reject(c.lost)
+    await flush()
+    // The network is still away at the first read: it is read again later.
+    t.platform.http.on(c.read!, { drop: true })
+    await flush(FIRST_READ_MS)
+    c.tap(list)
+    expect(actions).toHaveLength(1)
+    t.platform.http.on(c.read!, c.missed as never)
+    await flush(FIRST_READ_MS * 2)
+    await flush(3000)
+    expect(named('ajaxEditData')).toEqual([])
+    c.tap(list)
+    expect(actions).toHaveLength(2)
+    expect(fields(1)).toEqual(fields(0))
+  })
+
+  it('a list that went away reads no more', async () => {
+    list.attach()
+    list.robOrder(1, 12)
+    actions[0].answer.reject({ msg: LOST })
+    await flush()
+    list.detach()
+    t.platform.http.on('p_ongoing_order', ok({ data: [{ id: 12 }] }))
+    await flush(FIRST_READ_MS * 4)
+    expect(t.platform.http.to('p_ongoing_order')).toHaveLength(0)
   })
 })

@@ -5,6 +5,9 @@
 
 import type { Shell } from '../../../App'
 import { callHost, topPage } from '../../../app/host'
+import { Intent } from '../../../app/intent'
+import { isLostAnswer, oneShotIntent, settleLostAnswer, type TimerOwner } from '../../../app/lost_answer'
+import { isRidersOrder, transferTaken } from '../../../common/order/orderReads'
 import type { NumLike, OrderRecord } from '../../../types'
 import { aboveZero, ignore, isOn } from '../../../utils/compare'
 import { readSlideSetting, type SlideSetting } from '../../../mixin/custom_mixins/slideSettingMixin'
@@ -75,7 +78,18 @@ export class cardList {
   /** Per order id: the rider flipped the goods block away from the default. */
   goods_list_fold_arr: Record<string, boolean> = {}
   slide_setting: SlideSetting
+  /**
+   * One grab per order (sliders of two cards may grab both) and one accept at a time; a
+   * lost answer holds them until a read settles it.
+   */
+  readonly grabbing: Record<string, Intent> = {}
+  readonly accepting = oneShotIntent()
   private refreshListener: (() => void) | null = null
+  /** Reads that settle a lost answer end when the list goes away. */
+  private readsEnded = false
+  private readonly readTimers: TimerOwner = {
+    setTimeout: (fn, ms) => setTimeout(() => this.readsEnded || fn(), ms),
+  }
 
   constructor(
     readonly shell: Shell,
@@ -87,6 +101,7 @@ export class cardList {
 
   /** Listens to `RefreshOrderList`, which ends a grab the request layer left unsettled. */
   attach(): void {
+    this.readsEnded = false
     if (this.refreshListener) return
     this.refreshListener = () => {
       this.is_loading = false
@@ -96,6 +111,7 @@ export class cardList {
 
   /** Removes this list's own listener only; other lists keep theirs. */
   detach(): void {
+    this.readsEnded = true
     if (!this.refreshListener) return
     this.shell.events.$off('RefreshOrderList', this.refreshListener)
     this.refreshListener = null
@@ -139,6 +155,8 @@ export class cardList {
   /** Bar event `robOrder`: grab with the grab-delay check. */
   robOrder(index: number, order_id: NumLike): void {
     const t = this.options.timings
+    const grabbing = (this.grabbing[String(order_id)] ??= new Intent())
+    if (grabbing.busy) return
     // A completed slider cannot fire again before it is reset, so sliding takes no busy mark.
     if (!isOn(this.slide_setting.slide_accept)) {
       if (this.is_loading) return
@@ -153,30 +171,45 @@ export class cardList {
     }
     const card = this.host.orders()[index] ?? {}
     const ui = this.shell.platform.ui
-    this.act({
-      type: 'acceptOrder',
-      order_id,
-      that: this,
-      is_cash_deposit: card.is_cash_deposit,
-      cash_deposit: card.cash_deposit,
-    }).then(
-      () => {
-        ui.hideLoading()
-        this.later(t.grabToast, () => this.shell.globalData.hint('抢单成功'))
-        this.later(t.grabFreeAfterSuccess, () => (this.is_loading = false))
-        this.removeCard(index, order_id)
-        if (this.jumpAfterAccept()) this.host.emit('robOrderSuccess', { top_id: 1 })
-      },
-      (reason: ActionFailure | undefined) => {
-        if (reason && reason.type === 'order_count_down') {
-          this.host.emit('orderCountDown', { id: order_id, delay_time: reason.delay_time }, {})
-        } else {
-          this.options.reloadPool(this.shell)
+    const grabbed = () => {
+      ui.hideLoading()
+      this.later(t.grabToast, () => this.shell.globalData.hint('抢单成功'))
+      this.later(t.grabFreeAfterSuccess, () => (this.is_loading = false))
+      this.removeCard(index, order_id)
+      if (this.jumpAfterAccept()) this.host.emit('robOrderSuccess', { top_id: 1 })
+    }
+    const failed = (reason: ActionFailure | undefined) => {
+      if (reason && reason.type === 'order_count_down') {
+        this.host.emit('orderCountDown', { id: order_id, delay_time: reason.delay_time }, {})
+      } else {
+        this.options.reloadPool(this.shell)
+      }
+      this.later(t.grabLoadingAfterFailure, () => ui.hideLoading())
+      this.later(t.grabFreeAfterFailure, () => (this.is_loading = false))
+    }
+    grabbing
+      .run(() =>
+        this.act({
+          type: 'acceptOrder',
+          order_id,
+          that: this,
+          is_cash_deposit: card.is_cash_deposit,
+          cash_deposit: card.cash_deposit,
+        }),
+      )
+      ?.then(grabbed, (reason: (ActionFailure & { msg?: unknown }) | undefined) => {
+        if (reason && isLostAnswer(reason.msg)) {
+          // The server may have given the rider the order: his orders in progress tell.
+          ui.hideLoading()
+          settleLostAnswer(this.readTimers, grabbing, {
+            read: () => isRidersOrder(order_id),
+            took: grabbed,
+            missed: () => failed(undefined),
+          })
+          return
         }
-        this.later(t.grabLoadingAfterFailure, () => ui.hideLoading())
-        this.later(t.grabFreeAfterFailure, () => (this.is_loading = false))
-      },
-    )
+        failed(reason)
+      })
   }
 
   /** Bar event `acceptTurnOrder`. */
@@ -200,22 +233,36 @@ export class cardList {
   }
 
   private accept(type: string, loading: string, index: number, id: NumLike, succeeded: () => number): void {
-    if (this.is_loading) return
-    this.is_loading = true
+    if (this.is_loading || this.accepting.busy) return
     const ui = this.shell.platform.ui
-    ui.showLoading({ title: loading })
-    this.act({ type, order_id: id }).then(
-      () => {
-        ui.hideLoading()
-        const top_id = succeeded()
-        this.removeCard(index, id)
-        if (this.jumpAfterAccept()) this.host.emit('robOrderSuccess', { top_id })
-      },
-      () => {
+    const accepted = () => {
+      ui.hideLoading()
+      const top_id = succeeded()
+      this.removeCard(index, id)
+      if (this.jumpAfterAccept()) this.host.emit('robOrderSuccess', { top_id })
+    }
+    this.accepting
+      .run(() => {
+        this.is_loading = true
+        ui.showLoading({ title: loading })
+        return this.act({ type, order_id: id })
+      })
+      ?.then(accepted, (err: unknown) => {
+        if (type === 'acceptTurnOrder' && isLostAnswer(err)) {
+          // The order's detail shows whether the transfer is now the rider's.
+          ui.hideLoading()
+          settleLostAnswer(this.readTimers, this.accepting, {
+            read: () => transferTaken(id),
+            took: accepted,
+            missed: () => (this.is_loading = false),
+          })
+          return
+        }
+        // A lost acceptance of an assignment is not one the intent holds: it frees as a failure.
+        this.accepting.release()
         this.later(this.options.timings.acceptLoadingAfterFailure, () => ui.hideLoading())
         this.is_loading = false
-      },
-    )
+      })
   }
 
   /** Bar event `rejectTurnOrder`: no busy flag, no indicator; a failure changes nothing. */

@@ -7,6 +7,7 @@ import { MemoryPlatform, type MemoryAnswer, type RecordedRequest } from '../../.
 import { siteFromSettings } from '../../../site'
 import { MODAL_ROUTE } from '../../../utils/app_utils'
 import ModalPage from '../../message/modal/modal'
+import { FIRST_READ_MS, UNKNOWN_RESULT_TEXT } from '../../../app/lost_answer'
 import OrderDetailPage, { MAP_FOLDED, MAP_UNFOLDED } from './order_detail'
 
 const DETAIL = 'vexo_rider/order/order_detail/order_detail'
@@ -484,5 +485,124 @@ describe('places and media', () => {
     expect(platform.callsOf('previewImage')).toEqual([
       [{ urls: ['https://img.test/a/1.png?imageView2/2/w/800/h/800/q/100', 'https://img.test/a/2.gif?imageView2/2/w/800/h/800/q/100'], current: 1 }],
     ])
+  })
+})
+
+describe('one request per control of the bar, and a lost answer settled by a read', () => {
+  interface Control {
+    name: string
+    endpoint: string
+    /** The order the page shows. */
+    shown: Record<string, unknown>
+    tap(page: OrderDetailPage): void
+    /** What reads the outcome, and its answers when the action took and when it did not. */
+    read: string
+    took: MemoryAnswer
+    missed: MemoryAnswer
+  }
+  const controls: Control[] = [
+    {
+      name: 'the grab',
+      endpoint: 'p_accept_order',
+      shown: {},
+      tap: (page) => page.robOrder(31),
+      read: 'p_ongoing_order',
+      took: ok({ data: [{ id: 31 }] }),
+      missed: ok({ data: [{ id: 30 }] }),
+    },
+    {
+      name: '"接受转单"',
+      endpoint: 'accept_transfer',
+      shown: { status: 3, is_transfer_order: 1 },
+      tap: (page) => page.acceptTurnOrder(31, 3),
+      read: 'p_order_detail',
+      took: ok(order({ status: 3, is_transfer_order: 0 })),
+      missed: ok(order({ status: 3, is_transfer_order: 1 })),
+    },
+    {
+      name: '"取消订单"',
+      endpoint: 'p_cancel_order',
+      shown: { status: 3 },
+      tap: (page) => page.cancelOrder(31),
+      read: 'p_order_detail',
+      took: ok(order({ status: 2 })),
+      missed: ok(order({ status: 3 })),
+    },
+  ]
+
+  /** Taps; the cancellation asks first, and the rider confirms. */
+  async function press(c: Control, page: OrderDetailPage): Promise<void> {
+    c.tap(page)
+    await settle()
+    const top = shell.stack.top()!.page
+    if (top instanceof ModalPage) {
+      top.confirm()
+      await settle()
+    }
+  }
+
+  async function opened(c: Control): Promise<OrderDetailPage> {
+    platform.http.on('p_order_detail', ok(order(c.shown)))
+    platform.http.on('cancel_prompt', ok({ text: '' }))
+    return open()
+  }
+
+  it.each(controls)('$name: a second tap while the first answer is held sends nothing', async (c) => {
+    const page = await opened(c)
+    const give = platform.http.hold(c.endpoint)
+    await press(c, page)
+    await press(c, page)
+    c.tap(page)
+    await settle()
+    expect(sent(c.endpoint)).toHaveLength(1)
+    give(ok(''))
+    await settle(3000)
+    expect(sent(c.endpoint)).toHaveLength(1)
+  })
+
+  it.each(controls)('$name: after a refusal the control works again and sends the same fields', async (c) => {
+    platform.http.on(c.endpoint, { code: 400, message: '不行' })
+    const page = await opened(c)
+    await press(c, page)
+    await settle(1500)
+    await press(c, page)
+    expect(sent(c.endpoint)).toHaveLength(2)
+    expect(params(sent(c.endpoint)[1])).toEqual(params(sent(c.endpoint)[0]))
+    expect(toasts()).not.toContain(UNKNOWN_RESULT_TEXT)
+  })
+
+  it.each(controls)('$name: a lost answer that took is told as unknown, then read, and the page goes on as after a success', async (c) => {
+    platform.http.on(c.endpoint, { drop: true })
+    const page = await opened(c)
+    await press(c, page)
+    expect(toasts()).toContain(UNKNOWN_RESULT_TEXT)
+    // Until the read has settled it, the control stays shut.
+    await press(c, page)
+    expect(sent(c.endpoint)).toHaveLength(1)
+    platform.http.on(c.read, c.took)
+    const reads = sent(c.read).length
+    await settle(FIRST_READ_MS)
+    expect(sent(c.read).length).toBe(reads + 1)
+    await settle(500)
+    expect(routes()).toEqual([HOME])
+    expect(sent(c.endpoint)).toHaveLength(1)
+  })
+
+  it.each(controls)('$name: a lost answer that did not take frees the control once the read says so', async (c) => {
+    platform.http.on(c.endpoint, { drop: true })
+    const page = await opened(c)
+    await press(c, page)
+    // The network is still away at the first read: it is read again later.
+    platform.http.on(c.read, { drop: true })
+    await settle(FIRST_READ_MS)
+    await press(c, page)
+    expect(sent(c.endpoint)).toHaveLength(1)
+    platform.http.on(c.read, c.missed)
+    await settle(FIRST_READ_MS * 2)
+    expect(routes()).toEqual([HOME, DETAIL])
+    platform.http.on(c.endpoint, ok(''))
+    await press(c, page)
+    expect(sent(c.endpoint)).toHaveLength(2)
+    expect(params(sent(c.endpoint)[1])).toEqual(params(sent(c.endpoint)[0]))
   })
 })

@@ -1,4 +1,6 @@
 import { Intent } from '../../../app/intent'
+import { isLostAnswer, oneShotIntent, settleLostAnswer } from '../../../app/lost_answer'
+import { isRidersOrder, orderMovedOn, transferTaken } from '../../../common/order/orderReads'
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { HOME_ROUTE, type PopupHost, type SecondsById, type WaitHost } from '../../../app/host'
@@ -96,6 +98,10 @@ class OrderDetailPage extends Page implements WaitHost {
   order_loading: Promise<unknown> = Promise.resolve()
   /** "取消转单": one withdrawal at a time. */
   readonly cancelling = new Intent()
+  /** The grab, the accepted transfer and the cancellation: one request each, settled by a read when its answer is lost. */
+  readonly grabbing = new Intent()
+  readonly acceptingTransfer = oneShotIntent()
+  readonly cancellingOrder = oneShotIntent()
   wait_bg = false
   top_height = MAP_FOLDED
   rider_remark = ''
@@ -221,7 +227,7 @@ class OrderDetailPage extends Page implements WaitHost {
   // ---- Grab -------------------------------------------------------------------
 
   robOrder(order_id: NumLike): void {
-    if (this.is_loading) return
+    if (this.is_loading || this.grabbing.busy) return
     const shell = getApp()
     const ui = shell.platform.ui
     this.is_loading = true
@@ -232,21 +238,30 @@ class OrderDetailPage extends Page implements WaitHost {
       return
     }
     const { is_cash_deposit, cash_deposit } = this.order
-    shell.globalData.orderTidyFun({ type: 'acceptOrder', order_id, that: this, is_cash_deposit, cash_deposit })!.then(
-      () => {
+    const grabbed = () => {
+      ui.hideLoading()
+      this._refreshOrder(7)
+      // The page is gone by then: the toast shows on the list it returned to.
+      setTimeout(() => getApp().globalData.hint('抢单成功'), 400)
+      this.setTimeout(() => (this.is_loading = false), 2000)
+    }
+    this.grabbing
+      .run(() => shell.globalData.orderTidyFun({ type: 'acceptOrder', order_id, that: this, is_cash_deposit, cash_deposit })!)
+      ?.then(grabbed, (reason: unknown) => {
+        const r = reason && typeof reason === 'object' ? (reason as { type?: unknown; delay_time?: unknown; msg?: unknown }) : {}
         ui.hideLoading()
-        this._refreshOrder(7)
-        // The page is gone by then: the toast shows on the list it returned to.
-        setTimeout(() => getApp().globalData.hint('抢单成功'), 400)
-        this.setTimeout(() => (this.is_loading = false), 2000)
-      },
-      (reason: unknown) => {
-        const r = reason && typeof reason === 'object' ? (reason as { type?: unknown; delay_time?: unknown }) : {}
+        if (isLostAnswer(r.msg)) {
+          // The server may have given the rider the order: his orders in progress tell.
+          settleLostAnswer(this, this.grabbing, {
+            read: () => isRidersOrder(order_id),
+            took: grabbed,
+            missed: () => (this.is_loading = false),
+          })
+          return
+        }
         if (r.type === 'order_count_down') this.orderCountDown(order_id, r.delay_time)
-        ui.hideLoading()
         this.is_loading = false
-      },
-    )
+      })
   }
 
   /**
@@ -298,20 +313,32 @@ class OrderDetailPage extends Page implements WaitHost {
     if (this.is_loading) return
     const shell = getApp()
     const ui = shell.platform.ui
-    this.is_loading = true
-    ui.showLoading({ title: '接受转单中' })
-    shell.globalData.orderTidyFun({ type: 'acceptTurnOrder', order_id })!.then(
-      () => {
-        ui.hideLoading()
-        setTimeout(() => getApp().globalData.hint('接受转单成功~'), 400)
-        this.setTimeout(() => (this.is_loading = false), 2000)
-        this._refreshOrder(status)
-      },
-      () => {
+    const accepted = () => {
+      ui.hideLoading()
+      setTimeout(() => getApp().globalData.hint('接受转单成功~'), 400)
+      this.setTimeout(() => (this.is_loading = false), 2000)
+      this._refreshOrder(status)
+    }
+    this.acceptingTransfer
+      .run(() => {
+        this.is_loading = true
+        ui.showLoading({ title: '接受转单中' })
+        return shell.globalData.orderTidyFun({ type: 'acceptTurnOrder', order_id })!
+      })
+      ?.then(accepted, (err: unknown) => {
+        if (isLostAnswer(err)) {
+          ui.hideLoading()
+          // The order's detail shows whether the transfer is now the rider's.
+          settleLostAnswer(this, this.acceptingTransfer, {
+            read: () => transferTaken(order_id),
+            took: accepted,
+            missed: () => (this.is_loading = false),
+          })
+          return
+        }
         this.setTimeout(() => ui.hideLoading(), 1500)
         this.is_loading = false
-      },
-    )
+      })
   }
 
   /** "取消转单": the page hears its own refresh event, so the order loads once after it. */
@@ -362,10 +389,20 @@ class OrderDetailPage extends Page implements WaitHost {
 
   cancelOrder(order_id: NumLike): void {
     const shell = getApp()
-    shell.globalData.orderTidyFun({ type: 'cancelOrder', order_id })!.then(() => {
+    const before = this.order.status
+    const cancelled = () => {
       this.showHint('取消成功~')
       this.setTimeout(() => this.navigateBack({ delta: 1 }).catch(logNavigation), 100)
-    }, ignore)
+    }
+    this.cancellingOrder.run(() => shell.globalData.orderTidyFun({ type: 'cancelOrder', order_id })!)?.then(cancelled, (err: unknown) => {
+      if (!isLostAnswer(err)) return
+      // The order has left its status when the cancellation took; the page leaves then.
+      settleLostAnswer(this, this.cancellingOrder, {
+        read: () => orderMovedOn(order_id, before),
+        took: cancelled,
+        holdAfterTook: true,
+      })
+    })
   }
 
   writeRiderRemark(): void {
