@@ -179,6 +179,12 @@ test('layout 1: sign in, the day and the place, online, an order from push to de
   await expect(figures).toContainText('2单')
   await expect(figures).toContainText('36.50元')
   await expect(home(page).getByTestId('refresh-location')).toContainText('天安门')
+  // The home page's load and first show ask the settings once, and the show still finds
+  // the insurance answered, so the ongoing list is asked.
+  const names = (await sockets(request)).requests.map((r) => r.path.split('/').pop())
+  const after = names.slice(names.indexOf('password_login') + 1)
+  expect(after.filter((n) => n === 'get_provider_setting')).toHaveLength(1)
+  expect(after).toContain('p_ongoing_order')
   await answerModal(page, '您正处于下线中，是否需要上线？')
   await expect(page.getByText('上线成功~')).toBeVisible()
   await expect(home(page).getByTestId('order-switch')).toHaveText('接单中')

@@ -471,9 +471,23 @@ export class indexTidy {
     }, ignore)
   }
 
+  /** The settings request still on its way, which a caller in the same wave joins. */
+  private settingsAsked: Promise<SystemSettings> | null = null
+
   getSystemSetting(): Promise<SystemSettings> {
     const state = this.app
-    return this.homeModule.getSystem<SystemSettings>().then(
+    // The load and the first show ask in one wave, before the kept answer exists: one
+    // request serves both, and each caller still stores what it got.
+    let asked = this.settingsAsked
+    if (!asked) {
+      asked = this.homeModule.getSystem<SystemSettings>()
+      this.settingsAsked = asked
+      const done = () => {
+        if (this.settingsAsked === asked) this.settingsAsked = null
+      }
+      asked.then(done, done)
+    }
+    return asked.then(
       (settings) => {
         const s = isRecord(settings) ? (settings as SystemSettings) : {}
         this.shell.store.commit('topColor', s)

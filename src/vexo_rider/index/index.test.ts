@@ -157,6 +157,35 @@ describe('load and show', () => {
     expect(count('p_order_list_count')).toBe(1)
   })
 
+  it.each([
+    ['layout 1', { rider_theme: 0 }, 'p_ongoing_order'],
+    ['layout 2', { rider_theme: 1 }, 'provider_order_pool'],
+  ])('%s: load and first show share one settings request; the show still acts after the insurance check', async (_name, settings, list) => {
+    start(settings)
+    platform.http.on('provider_order_pool', ok({ data: [] }))
+    let insure: () => void = () => undefined
+    const request = platform.http.request.bind(platform.http)
+    vi.spyOn(platform.http, 'request').mockImplementation((req) =>
+      req.url.includes('checked_compulsory_insurance')
+        ? new Promise((resolve) => (insure = () => resolve({ statusCode: 200, data: JSON.stringify(ok(1)), header: {} })))
+        : request(req),
+    )
+    const page = await openHome()
+    expect(count('get_provider_setting')).toBe(1)
+    expect(page.skin).toBe(settings.rider_theme === 0 ? 1 : 2)
+    // The show's own steps wait for the insurance answer, as they did on their own request.
+    expect(count('provider_accept_setting')).toBe(0)
+    insure()
+    await settle()
+    expect(count(list)).toBe(1)
+    expect(count('p_order_list_count')).toBe(1)
+    expect(count('provider_accept_setting')).toBe(1)
+    expect(shell.globalData.health_status_switch).toBe(0)
+    // A later show asks again once the kept answer is old.
+    await showAgain(page)
+    expect(count('get_provider_setting')).toBe(2)
+  })
+
   it('without insurance asks to insure, and a declined offer loads neither counts nor lists', async () => {
     platform.http.on('checked_compulsory_insurance', ok(0))
     platform.modalAnswers.push(false)

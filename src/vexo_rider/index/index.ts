@@ -255,7 +255,9 @@ class IndexPageClass extends Page implements IndexPage {
   override onShow(): void {
     const shell = getApp()
     const state = shell.globalData
-    this.logic.getSystemSetting().then((s) => {
+    // The first show may share the load's settings request; its steps still follow the
+    // insurance answer, which the show routine's lists need.
+    Promise.all([this.logic.getSystemSetting(), this.insuranceChecked]).then(([s]) => {
       this.skin = skinOf(s)
       state.skin = skinOf(s)
       this.health_status_switch = s.health_report
