@@ -406,7 +406,7 @@ describe('one request per submit', () => {
     const tap = async () => {
       void page.confirm()
       await settle()
-      if (asks && top() !== page && top().route === MODAL) {
+      if (asks && top().route === MODAL) {
         confirmModal()
         await settle()
       }
