@@ -91,6 +91,29 @@ test('a leader withdraws all the commission to the remembered bank card; the cen
   ])
 })
 
+test('a team withdrawal whose answer was lost: filed once, the rider told the result is unknown, then the notice once the balance is read', async ({ page }) => {
+  await teamCentre(page)
+  const team = topPage(page, TEAM)
+  await expect(team.locator('.team__big')).toHaveText('326.50')
+  await quiet(page)
+  await team.getByRole('button', { name: '提现', exact: true }).click()
+  const withdraw = topPage(page, WITHDRAW)
+  await withdraw.getByLabel('提现金额').fill('100')
+  await withdraw.locator('.team-withdraw__kind', { hasText: '银行卡' }).click()
+  await withdraw.getByRole('button', { name: '使用', exact: true }).click()
+  await operator(page.request).dropAnswer('team_withdraw')
+  await withdraw.getByRole('button', { name: '立即提现' }).click()
+  await topPage(page, MODAL).getByRole('button', { name: '确认提现' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，结果未知，请稍后查看' })).toBeVisible()
+  await shot(page, 'lost-answer-team-withdraw')
+  // A second tap while the result is unknown sends nothing (the button shows it is busy).
+  await withdraw.getByRole('button', { name: '立即提现' }).click({ force: true, timeout: 2000 }).catch(() => undefined)
+  await expect(topPage(page, MODAL)).toContainText('您的提现申请已经提交审核，我们会尽快为您审核，请耐心等待。', { timeout: 10_000 })
+  await topPage(page, MODAL).getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page, TEAM).locator('.team__big')).toHaveText('226.50')
+  expect(await sent(page, 'team_withdraw')).toHaveLength(1)
+})
+
 test('the withdrawal records page over two pages, then says there are no more; a tab shows its own', async ({ page, request }) => {
   await teamCentre(page)
   await topPage(page, TEAM).getByRole('button', { name: '提现明细' }).click()

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
 import { getApp } from '../../app/current'
+import { Intent } from '../../app/intent'
 import { openWithChannel } from '../../app/channel'
 import type { AppState, HintModule } from '../../types/shell'
 import { home } from '../../api/home'
@@ -117,7 +118,8 @@ export class registerTidy {
   /** Pages with a fee payment under way (asked of the server, or its payment page open); a second tap waits for it. */
   private paying = new WeakMap<object, 'asking' | 'opened'>()
   /** Pages whose submission is on its way. */
-  private submitting = new WeakSet<object>()
+  /** Each page's submission guard: one submission per page at a time. */
+  private submitting = new WeakMap<object, Intent>()
 
   get homeModule(): home {
     return (this._homeModule ??= new home())
@@ -189,20 +191,23 @@ export class registerTidy {
   businessRegister(page: FlowPage, business: BusinessItem, scene: RegisterScene | string): Promise<void> {
     if (business.is_renewal && scene === 'driver_list') return this.businessList(page, 'driver_list')
     const owner = toRaw(page) as object
-    if (this.submitting.has(owner)) return Promise.resolve()
+    let guard = this.submitting.get(owner)
+    if (!guard) this.submitting.set(owner, (guard = new Intent()))
+    if (guard.busy) return Promise.resolve()
     const ui = getApp().platform.ui
     const sent = this.submission(page, business, scene)
     if (!sent) return Promise.resolve()
-    this.submitting.add(owner)
+    const turn = guard.begin()
+    if (!turn) return Promise.resolve()
     ui.showLoading({ title: '提交中' })
     return sent.then(
       (next) => {
-        this.submitting.delete(owner)
+        turn.done()
         ui.hideLoading()
         next()
       },
       () => {
-        this.submitting.delete(owner)
+        turn.fail()
         setTimeout(() => ui.hideLoading(), 1500)
       },
     )

@@ -186,3 +186,29 @@ describe('PasswordPopup', () => {
     wrapper.unmount()
   })
 })
+
+describe('one request per confirm', () => {
+  const cases: [PasswordMode, string, Parameters<typeof fill>[1]][] = [
+    [1, 'check_password', { password: '1234' }],
+    [2, 'forget_password', { new_password: 'a1', confirm_password: 'a1', code: '6666' }],
+    [3, 'reset_password', { password: 'o1', new_password: 'a1', confirm_password: 'a1' }],
+    [4, 'set_password', { new_password: 'a1', confirm_password: 'a1' }],
+  ]
+  it.each(cases)('mode %i: a double tap sends once; after a refusal the same fields go again', async (mode, endpoint, values) => {
+    const { model, passes } = popup(mode, true)
+    fill(model, values)
+    const give = t.platform.http.hold(`withdraw_account/${endpoint}`)
+    const first = model.handleConfirm()
+    await model.handleConfirm()
+    expect(body(`withdraw_account/${endpoint}`)).toHaveLength(1)
+    give({ code: 400, message: '服务繁忙' })
+    await first
+    expect(t.platform.lastToast()).toBe('服务繁忙')
+    expect(passes).toEqual([])
+    await model.handleConfirm()
+    const sent = body(`withdraw_account/${endpoint}`)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]).toEqual(sent[0])
+    expect(passes).toHaveLength(1)
+  })
+})

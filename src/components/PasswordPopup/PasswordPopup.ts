@@ -3,6 +3,7 @@
 import type { PropType } from 'vue'
 import type { Shell } from '../../App'
 import { rider } from '../../api/rider'
+import { Intent } from '../../app/intent'
 
 export type PasswordMode = 1 | 2 | 3 | 4
 
@@ -75,8 +76,8 @@ export class PasswordPopupModel {
   new_password = field('请输入新密码')
   confirm_password = field('请再次输入新密码')
   code = { tips: CODE_TIPS.idle as string, value: '' }
-  /** A confirmation's request is under way: further confirms are ignored. */
-  pending = false
+  /** One confirmation at a time: further confirms are ignored while its request is under way. */
+  readonly confirming = new Intent()
   /** Seconds left on the SMS code count-down; 0 when it is not running. */
   seconds = 0
   private timer: ReturnType<typeof setInterval> | null = null
@@ -134,25 +135,22 @@ export class PasswordPopupModel {
   }
 
   handleConfirm(): Promise<void> {
-    if (this.pending) return Promise.resolve()
+    if (this.confirming.busy) return Promise.resolve()
     const failed = this.check()
     if (failed) {
       this.hint(failed)
       return Promise.resolve()
     }
     const type = this.type
-    this.pending = true
-    return this.send(type)
-      .then(
-        (data) => this.settle(type, data),
-        (err: unknown) => {
-          const message = failureMessage(err)
-          if (message) this.hint(message)
-        },
-      )
-      .finally(() => {
-        this.pending = false
-      })
+    const sending = this.confirming.run(() => this.send(type))
+    if (!sending) return Promise.resolve()
+    return sending.then(
+      (data) => this.settle(type, data),
+      (err: unknown) => {
+        const message = failureMessage(err)
+        if (message) this.hint(message)
+      },
+    )
   }
 
   private send(type: PasswordMode): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { getApp } from '../../app/current'
 import { Page, type PageQuery } from '../../app/page'
+import { Intent } from '../../app/intent'
 import { openWithChannel } from '../../app/channel'
 import { home } from '../../api/home'
 import { register } from '../../api/rider'
@@ -57,8 +58,8 @@ export default class HousekeepingRegisterPage extends VexoPositionInstructionMix
   city_index: number[] = [0, 0, 0]
   show_city = false
   permissionInfo = { ...CAMERA_TEXTS }
-  /** A sent application waiting for its answer: a second tap sends nothing. */
-  submitting = false
+  /** One application at a time: a second tap sends nothing, and after a success nothing more until the page moves on. */
+  readonly submitting = new Intent({ once: true })
   /** Which of the two loading answers the qualifications wait for. */
   __loaded = { application: false, categories: false }
 
@@ -281,23 +282,17 @@ export default class HousekeepingRegisterPage extends VexoPositionInstructionMix
   }
 
   submit(): void {
-    if (this.submitting) return
+    if (this.submitting.busy) return
     const app = getApp().globalData
     const failed = this.check()
     if (failed) {
       app.hint(failed)
       return
     }
-    this.submitting = true
-    this.$homeModule.sendExams(this.data()).then(
-      () => {
-        app.hint('提交成功~')
-        this.setTimeout(() => this.next(), 500)
-      },
-      () => {
-        this.submitting = false
-      },
-    )
+    this.submitting.run(() => this.$homeModule.sendExams(this.data()))?.then(() => {
+      app.hint('提交成功~')
+      this.setTimeout(() => this.next(), 500)
+    }, ignore)
   }
 
   next(): void {

@@ -84,6 +84,22 @@ describe('vehicle registration', () => {
     expect(shell.stack.top()!.page.route).toBe('vexo_rider_mt/vehicle/vehicle')
   })
 
+  it('a refused save unlocks "上传", and the same record goes again', async () => {
+    const page = await register(BIKE, { id: 9, license_plate_type: 1, license_plate_number: '京A1', vehicle_front: 'u-front', vehicle_back: 'u-back' })
+    const give = platform.http.hold('transportation/save')
+    page.saveTransportation()
+    page.saveTransportation()
+    await settle()
+    expect(platform.http.to('transportation/save')).toHaveLength(1)
+    give({ code: 400, message: '服务繁忙' })
+    await settle()
+    page.saveTransportation()
+    await settle()
+    const sent = platform.http.to('transportation/save')
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toBe(sent[0].body)
+  })
+
   it('"上传" waits while a photo is still on its way, and saves once it is in', async () => {
     const page = await register(BIKE, { id: 9, license_plate_type: 1, license_plate_number: '京A1', vehicle_front: 'u-front' })
     page.uploadBusy({ busy: true, skey: 'vehicle_back' })

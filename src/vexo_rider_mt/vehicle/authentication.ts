@@ -1,10 +1,11 @@
 import { getApp } from '../../app/current'
 import { Page } from '../../app/page'
+import { Intent } from '../../app/intent'
 import { home } from '../../api/home'
 import type { BusyEvent, UploadEvent } from '../../components/vxUploadImage'
 import type { PickerItem } from '../../components/vxPicker'
 import { VexoPositionInstructionMixin } from '../../mixin/custom_mixins/VexoPositionInstructionMixin'
-import { asRecord, sameNumber } from '../../utils/compare'
+import { asRecord, ignore, sameNumber } from '../../utils/compare'
 import { backspace } from '../../components/vxPlateKeyboard/vxPlateKeyboard'
 import { PHOTO_FIELDS, PLATE_TYPES, photoCards, registrationError, type PhotoCard, type PhotoField, type TransportRecord, type VehicleRegistration } from './transport'
 
@@ -25,8 +26,8 @@ export default class AuthenticationPage extends VexoPositionInstructionMixin(Pag
   initSuccess = false
   plateTypes: PickerItem[] = PLATE_TYPES.map((t) => ({ ...t }))
   permissionInfo = { ...CAMERA_TEXTS }
-  /** A save waiting for its answer: a second tap sends nothing. */
-  saving = false
+  /** One save at a time, and after a success nothing more until the page has gone. */
+  readonly saving = new Intent({ once: true })
   /** Photo fields whose new photo is still being uploaded. */
   uploading: string[] = []
 
@@ -95,7 +96,7 @@ export default class AuthenticationPage extends VexoPositionInstructionMixin(Pag
   }
 
   saveTransportation(): void {
-    if (this.saving) return
+    if (this.saving.busy) return
     const app = getApp().globalData
     if (this.uploading.length) {
       app.hint(PHOTO_UPLOADING)
@@ -108,15 +109,9 @@ export default class AuthenticationPage extends VexoPositionInstructionMixin(Pag
       app.hint(failed)
       return
     }
-    this.saving = true
-    new home().saveTransportation({ ...r }).then(
-      () => {
-        app.hint('上传成功')
-        this.setTimeout(() => getApp().stack.navigateBack({ delta: 1 }).catch((err) => console.error('[vehicle] navigation failed', err)), 500)
-      },
-      () => {
-        this.saving = false
-      },
-    )
+    this.saving.run(() => new home().saveTransportation({ ...r }))?.then(() => {
+      app.hint('上传成功')
+      this.setTimeout(() => getApp().stack.navigateBack({ delta: 1 }).catch((err) => console.error('[vehicle] navigation failed', err)), 500)
+    }, ignore)
   }
 }

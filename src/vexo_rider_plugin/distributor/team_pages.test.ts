@@ -141,7 +141,7 @@ describe('team withdrawal', () => {
     await settle()
     topModal(shell)!.cancel()
     await settle()
-    expect(page.is_loading).toBe(false)
+    expect(page.withdrawing.busy).toBe(false)
     expect(platform.http.to('team_withdraw')).toHaveLength(0)
     page.whithdrawMoney()
     await settle()
@@ -162,7 +162,7 @@ describe('team withdrawal', () => {
     page.whithdrawMoney()
     await settle()
     expect(topModal(shell)).toBeUndefined()
-    expect(page.is_loading).toBe(false)
+    expect(page.withdrawing.busy).toBe(false)
     expect(platform.http.to('team_withdraw')).toHaveLength(0)
     if (answer !== refused) expect(platform.lastToast()).toBe(FEE_UNREAD)
   })
@@ -174,9 +174,45 @@ describe('team withdrawal', () => {
     Object.assign(page, { money: '10', whithdraw_type: 0, alipay_name: '王', alipay_num: '138' })
     page.whithdrawMoney()
     await settle()
-    expect(page.is_loading).toBe(false)
+    expect(page.withdrawing.busy).toBe(false)
     expect([page.money, page.alipay_name, page.alipay_num]).toEqual(['10', '王', '138'])
     expect(routes()).toHaveLength(2)
+  })
+
+  it.each([
+    ['was filed', '90.00', true],
+    ['was not filed', '100.00', false],
+  ])('a withdrawal whose answer was lost %s: the rider is told, a second tap sends nothing, and the team balance decides', async (_name, balance, filed) => {
+    platform.http.on('team_service_charge', ok({ service_price: 0, money: '10.00' }))
+    platform.http.on('team_withdraw', { drop: true })
+    const page = await openWithdraw()
+    // The network is still away at the first read.
+    platform.http.on('team_info', { drop: true }, ok({ money: balance }))
+    const reads = platform.http.to('team_info').length
+    Object.assign(page, { money: '10', whithdraw_type: 0, alipay_name: '王', alipay_num: '138' })
+    page.whithdrawMoney()
+    await settle()
+    expect(platform.lastToast()).toBe('网络异常，结果未知，请稍后查看')
+    page.whithdrawMoney()
+    await settle(300)
+    expect(platform.http.to('team_withdraw')).toHaveLength(1)
+    expect(page.withdrawing.busy).toBe(true)
+    await settle(1000)
+    expect(platform.http.to('team_info').length - reads).toBe(2)
+    if (filed) {
+      const notice = topModal(shell)!
+      expect([notice.title, notice.content]).toEqual(['温馨提示', FILED_TEXT])
+      notice.confirm()
+      await settle()
+      expect(routes()).toEqual([CENTRE])
+    } else {
+      expect(topModal(shell)).toBeUndefined()
+      expect(page).toMatchObject({ withdrawing: { busy: false }, my_money: '100.00', money: '10', alipay_name: '王', alipay_num: '138' })
+      page.whithdrawMoney()
+      await settle()
+      expect(sent('team_withdraw')).toHaveLength(2)
+      expect(sent('team_withdraw')[1]).toEqual(sent('team_withdraw')[0])
+    }
   })
 
   it('is opened from the centre with its money, or 0 before the record came', async () => {

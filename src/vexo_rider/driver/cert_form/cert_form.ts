@@ -1,10 +1,11 @@
 import { getApp } from '../../../app/current'
 import { Page, type PageQuery } from '../../../app/page'
+import { Intent } from '../../../app/intent'
 import { home } from '../../../api/home'
 import type { UploadCategory, UploadReply } from '../../../api/http'
 import { parseBusinessQuery } from '../../../common/register/register'
 import type { BusinessItem } from '../../../types'
-import { sameNumber } from '../../../utils/compare'
+import { ignore, sameNumber } from '../../../utils/compare'
 
 /** A server field as text: missing reads as empty. */
 export { textOf as asText } from '../../../utils/compare'
@@ -54,8 +55,8 @@ export abstract class CertForm extends Page {
   lose_photo = ''
   car_num = ''
   img_url_rider = ''
-  /** A submission is under way: further taps are ignored until it ends. */
-  submitting = false
+  /** One submission at a time: further taps are ignored until it ends. */
+  readonly submitting = new Intent()
 
   abstract readonly uploadRule: UploadRule
 
@@ -98,14 +99,9 @@ export abstract class CertForm extends Page {
     this.car_num = typeof input === 'string' ? input : String(input?.detail?.value ?? '')
   }
 
-  /** Runs `send` unless a submission is under way; the flag clears whichever way it ends. */
+  /** Runs `send` unless a submission is under way; the control works again whichever way it ends. */
   protected once(send: () => Promise<unknown>): Promise<void> {
-    if (this.submitting) return Promise.resolve()
-    this.submitting = true
-    const done = () => {
-      this.submitting = false
-    }
-    return send().then(done, done)
+    return this.submitting.run(send)?.then(ignore, ignore) ?? Promise.resolve()
   }
 
   /** After a success: on to the training site (sign-up) or back to the list. */

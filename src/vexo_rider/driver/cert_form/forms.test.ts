@@ -358,3 +358,66 @@ describe('vehicle-inspection agent form', () => {
     expect(shell.stack.top()!.bar.title).toBe('车检')
   })
 })
+
+describe('one request per submit', () => {
+  type Form = { confirm(): Promise<void> | void } & Record<string, any>
+  const cases: [string, string, string, string, (page: Form) => void, boolean][] = [
+    [
+      'freight',
+      FREIGHT,
+      '',
+      'registerDriver',
+      (page) => {
+        Object.assign(page, { img_url: ['l', 'c'] })
+        page.selectCar(7)
+        page.onOk({ car_num: '沪B12345' })
+      },
+      false,
+    ],
+    [
+      'vehicle inspection',
+      INSPECTION,
+      '?is_register=1',
+      'applyVehicleInspection',
+      (page) => {
+        Object.assign(page, { img_url: ['a', 'b'] })
+        page.carNum('N8')
+        page.carType('C1')
+        page.confirmDate({ select: 1, year: 2019, month: 4, day: 1 })
+      },
+      false,
+    ],
+    [
+      'ride-hailing',
+      HAILING,
+      q({ id: 71, type: 7, name: '网约车', title: '网约车' }),
+      'more_auth',
+      (page) => {
+        Object.assign(page, { img_url: ['a', 'b'], car_brand: '京A12345' })
+        page.carNum('N7')
+      },
+      true,
+    ],
+  ]
+  it.each(cases)('%s: a double tap sends once; after a refusal the same fields go again', async (_name, route, search, endpoint, fill, asks) => {
+    const page = await open<Form>(route, search)
+    fill(page)
+    const give = platform.http.hold(endpoint)
+    const tap = async () => {
+      void page.confirm()
+      await settle()
+      if (asks && top().route === MODAL) {
+        confirmModal()
+        await settle()
+      }
+    }
+    await tap()
+    await tap()
+    expect(sent(endpoint)).toHaveLength(1)
+    give({ code: 400, message: '服务繁忙' })
+    await settle(2000)
+    await tap()
+    expect(sent(endpoint)).toHaveLength(2)
+    expect(sent(endpoint)[1].url + sent(endpoint)[1].body).toBe(sent(endpoint)[0].url + sent(endpoint)[0].body)
+  })
+})

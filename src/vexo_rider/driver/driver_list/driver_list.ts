@@ -1,8 +1,9 @@
 import { getApp } from '../../../app/current'
 import { Page } from '../../../app/page'
+import { Intent } from '../../../app/intent'
 import { registerFlow } from '../../../common/register/register'
 import type { BusinessItem } from '../../../types'
-import { isOn, sameNumber } from '../../../utils/compare'
+import { ignore, isOn, sameNumber } from '../../../utils/compare'
 
 const flow = registerFlow
 
@@ -46,8 +47,8 @@ export default class DriverListPage extends Page {
   business: BusinessItem = {}
   img_url = ''
   img_bg_url = ''
-  /** A submission is under way from a row tap. */
-  submitting = false
+  /** One submission at a time from the row taps. */
+  readonly submitting = new Intent()
 
   override onLoad(): void {
     const state = getApp().globalData
@@ -64,7 +65,7 @@ export default class DriverListPage extends Page {
 
   newRegisterBtn(position: number): Promise<void> {
     const b = this.list[position]
-    if (!b || this.submitting) return Promise.resolve()
+    if (!b || this.submitting.busy) return Promise.resolve()
     if (b.open === '已认证' && !sameNumber(b.type, 6)) {
       this.showHint('该业务，您已认证通过~')
       return Promise.resolve()
@@ -73,11 +74,7 @@ export default class DriverListPage extends Page {
       this.showHint('审核中，请勿重复提交~')
       return Promise.resolve()
     }
-    this.submitting = true
-    const done = () => {
-      this.submitting = false
-    }
-    return flow().registerTip(this, b, 'driver_list').then(done, done)
+    return this.submitting.run(() => flow().registerTip(this, b, 'driver_list'))?.then(ignore, ignore) ?? Promise.resolve()
   }
 
   renewalBtn(position: number): Promise<void> {

@@ -4,7 +4,7 @@ import { home } from '../../../api/home'
 import { openPayPage, type PaymentParams } from '../../../api/http'
 import { rider } from '../../../api/rider'
 import type { WalletInfo } from '../../../types'
-import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
+import { isLostAnswer, oneShotIntent, settleLostAnswer } from '../../../app/lost_answer'
 import { ignore, sameNumber, textOf as text } from '../../../utils/compare'
 import { depositDue, shortYuanText, typedAmount } from '../../../utils/money'
 
@@ -26,7 +26,8 @@ export default class RechargePage extends Page {
   cash = ''
   /** The available balance. */
   money = ''
-  is_loading = false
+  /** One payment at a time: shut from the tap until it ends, and after a payment until the page has gone. */
+  readonly recharging = oneShotIntent()
 
   override onLoad(query: PageQuery): void {
     const app = getApp()
@@ -63,7 +64,7 @@ export default class RechargePage extends Page {
   }
 
   confirm(): void {
-    if (this.is_loading) return
+    if (this.recharging.busy) return
     const app = getApp()
     const state = app.globalData
     if (this.depositMode && this.cash === '') {
@@ -75,40 +76,30 @@ export default class RechargePage extends Page {
       this.showHint('请输入正确的充值金额')
       return
     }
-    this.is_loading = true
+    const turn = this.recharging.begin()
+    if (!turn) return
+    const paid = () => {
+      // Paid: the page stays locked until it has gone back.
+      this.showHint('充值成功~', 'success')
+      this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
+    }
     new rider().recharge<PaymentParams>({ platform: state.getPayPlatform(), money }).then(
       (pay) => {
         if (state.siteInfo.share) {
           // The result comes over the socket while this page stays on top.
           openPayPage(app, pay ?? {})
-          this.is_loading = false
+          turn.done()
           return
         }
-        new home().confirmPay(pay ?? {}).then(
-          () => {
-            this.showHint('充值成功~', 'success')
-            this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
-          },
-          () => {
-            this.is_loading = false
-            this.showHint('支付失败~', 'error')
-          },
-        )
+        new home().confirmPay(pay ?? {}).then(paid, () => {
+          turn.fail()
+          this.showHint('支付失败~', 'error')
+        })
       },
       (err: unknown) => {
-        if (!isLostAnswer(err)) {
-          this.is_loading = false
-          return
-        }
+        if (!isLostAnswer(err)) return turn.fail(err)
         // The payment order may exist: the page stays locked until the wallet has been read.
-        settleLostAnswer(this, null, {
-          read: () => this.readRecharged(),
-          took: () => {
-            this.showHint('充值成功~', 'success')
-            this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
-          },
-          missed: () => (this.is_loading = false),
-        })
+        settleLostAnswer(this, null, { read: () => this.readRecharged(), took: paid, missed: () => turn.fail() })
       },
     )
   }

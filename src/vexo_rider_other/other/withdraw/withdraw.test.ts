@@ -172,7 +172,7 @@ describe('the page', () => {
     page.submit()
     page.passwordPass('p')
     await settle()
-    expect([topModal(shell), platform.lastToast(), page.is_loading]).toEqual([undefined, FEE_UNREAD, false])
+    expect([topModal(shell), platform.lastToast(), page.withdrawing.busy]).toEqual([undefined, FEE_UNREAD, false])
     expect(sent('provider_withdraw')).toHaveLength(0)
     page.submit()
     page.passwordPass('p')
@@ -213,7 +213,7 @@ describe('the page', () => {
     expect(platform.http.to('service_charge')).toHaveLength(1)
 
     platform.http.on('service_charge', ok({ service_price: 0, money: '10.00' }))
-    page.is_loading = false
+    page.withdrawing.release()
     page.submit()
     page.passwordPass('p')
     await settle()
@@ -247,7 +247,7 @@ describe('the page', () => {
     page.submit()
     page.passwordPass('p')
     await settle()
-    expect(page).toMatchObject({ is_loading: false, moneys: '200.00', is_cash: true, pay_method: 2, submitted: null })
+    expect(page).toMatchObject({ withdrawing: { busy: false }, moneys: '200.00', is_cash: true, pay_method: 2, submitted: null })
     expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security', ROUTE])
   })
 
@@ -260,7 +260,7 @@ describe('the page', () => {
     await settle()
     topModal(shell)!.cancel()
     await settle()
-    expect(page.is_loading).toBe(false)
+    expect(page.withdrawing.busy).toBe(false)
     expect(platform.http.to('provider_withdraw')).toHaveLength(0)
     page.submit()
     expect(page.submitted).not.toBeNull()
@@ -289,14 +289,14 @@ describe('a withdrawal whose answer was lost', () => {
     page.passwordPass('123456')
     await settle(1000)
     expect(platform.http.to('provider_withdraw')).toHaveLength(1)
-    expect(page.is_loading).toBe(true)
+    expect(page.withdrawing.busy).toBe(true)
     await settle(20_000)
     expect(platform.http.to('provider_wallet').length).toBe(3)
     if (filed) {
       expect(platform.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
       expect(routes()).toEqual(['vexo_rider_other/other/account_security/account_security'])
     } else {
-      expect(page).toMatchObject({ is_loading: false, name: '王小明', bank_name: '招商银行', bank_account: '6222', moneys: '200.00' })
+      expect(page).toMatchObject({ withdrawing: { busy: false }, name: '王小明', bank_name: '招商银行', bank_account: '6222', moneys: '200.00' })
       page.submit()
       page.passwordPass('123456')
       await settle()

@@ -2,10 +2,8 @@ import { Page } from '../../../app/page'
 import { getApp } from '../../../app/current'
 import { home } from '../../../api/home'
 import { rider } from '../../../api/rider'
-import { isLostAnswer, settleLostAnswer } from '../../../app/lost_answer'
 import type { SystemSettings, WalletInfo } from '../../../types'
 import { asRecord, ignore, textOf as text } from '../../../utils/compare'
-import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
 import {
   checkWithdraw,
   firstKind,
@@ -16,6 +14,7 @@ import {
   type WithdrawFields,
   type WithdrawKind,
 } from './withdraw_rules'
+import { runWithdrawal, withdrawIntent } from './withdraw_flow'
 
 export const WITHDRAW_TEXT_URL = '/vexo_rider/protocol/protocol?title=' + encodeURIComponent('提现说明') + '&type=rider_withdrawal'
 
@@ -46,7 +45,8 @@ export default class WithdrawPage extends Page {
   name = ''
   bank_name = ''
   bank_account = ''
-  is_loading = false
+  /** One withdrawal at a time: shut from the password until it ends, and after a success until the page has gone. */
+  readonly withdrawing = withdrawIntent()
   isPasswordPopup = false
   withdraw_password = ''
   /**
@@ -138,7 +138,7 @@ export default class WithdrawPage extends Page {
 
   /** "提交审核": the checks, then the password popup. Nothing while a withdrawal is under way. */
   submit(): void {
-    if (this.is_loading) return
+    if (this.withdrawing.busy) return
     const fields = this.formValues()
     const result = checkWithdraw(this.pay_method, fields)
     if (!result.ok) {
@@ -163,54 +163,16 @@ export default class WithdrawPage extends Page {
   }
 
   submitWithdraw(amount: string, fields: WithdrawFields): void {
-    if (this.is_loading) return
-    this.is_loading = true
-    if (this.is_cash) {
-      this.confirmWithdraw(amount, fields)
-      return
-    }
-    new rider().withdrawPoundage<unknown>({ money: amount, is_cash: 0 }).then(
-      (answer) => {
-        const quote = readFeeQuote(answer)
-        // A quote without a readable fee is no quote: nothing is filed on it.
-        if (!quote) {
-          this.showHint(FEE_UNREAD)
-          this.endWithdraw()
-          return
-        }
-        if (!quote.charged) {
-          this.confirmWithdraw(amount, fields)
-          return
-        }
-        this.showModal({
-            title: '提现说明',
-            content: `提现金额${amount}元，扣除手续费用${quote.fee}元，预计到账金额${quote.arrives}元`,
-            confirmText: '确认提现',
-            cancelText: '取消',
-          })
-          .then(
-            () => this.confirmWithdraw(amount, fields),
-            () => this.endWithdraw(),
-          )
-      },
-      () => this.endWithdraw(),
-    )
-  }
-
-  confirmWithdraw(amount: string, fields: WithdrawFields): void {
-    new rider().withdraw(withdrawRequest(amount, this.pay_method, this.is_cash, fields, this.withdraw_password)).then(
-      () => this.withdrawn(),
-      (err: unknown) => {
-        if (!isLostAnswer(err)) return this.endWithdraw()
-        // The server may have filed it: the page stays locked until the wallet shows whether it did.
-        this.submitted = null
-        settleLostAnswer(this, null, {
-          read: () => this.readWithdrawn(),
-          took: () => this.withdrawn(),
-          missed: () => this.endWithdraw(),
-        })
-      },
-    )
+    runWithdrawal(this, this.withdrawing, {
+      amount,
+      // The whole deposit is filed without a quote.
+      quote: this.is_cash ? undefined : () => new rider().withdrawPoundage<unknown>({ money: amount, is_cash: 0 }),
+      file: () => new rider().withdraw(withdrawRequest(amount, this.pay_method, this.is_cash, fields, this.withdraw_password)),
+      readFiled: () => this.readWithdrawn(),
+      filed: () => this.withdrawn(),
+      ended: () => (this.submitted = null),
+      lost: () => (this.submitted = null),
+    })
   }
 
   /**
@@ -245,11 +207,5 @@ export default class WithdrawPage extends Page {
     }, ignore)
     this.showHint('提交成功', 'success')
     this.setTimeout(() => void this.navigateBack().catch(ignore), 400)
-  }
-
-  /** The withdrawal ended without being filed. */
-  private endWithdraw(): void {
-    this.is_loading = false
-    this.submitted = null
   }
 }

@@ -1,15 +1,16 @@
 import { Page, type PageQuery } from '../../../app/page'
 import { getApp } from '../../../app/current'
-import { distributor, rider } from '../../../api/rider'
-import { ignore, isOn } from '../../../utils/compare'
-import { FEE_UNREAD, readFeeQuote } from '../../../utils/money'
+import { distributor } from '../../../api/rider'
+import { asRecord, ignore, isOn, textOf as text } from '../../../utils/compare'
 import { offerRememberedAccounts } from '../../../vexo_rider_other/other/withdraw/withdraw_rules'
+import { runWithdrawal, withdrawIntent } from '../../../vexo_rider_other/other/withdraw/withdraw_flow'
 import {
   PAYMENT_KINDS,
   captainKinds,
   checkTeamWithdraw,
   defaultKind,
   teamWithdrawRequest,
+  type TeamInfo,
   type TeamWithdrawFields,
   type WithdrawKind,
 } from '../team_rules'
@@ -34,7 +35,8 @@ export default class TeamWithdrawPage extends Page {
   alipay_record = { alipay_name: '', alipay_num: '' }
   bank_tip = false
   alipay_tip = false
-  is_loading = false
+  /** One withdrawal at a time: shut from the submit until it ends, and after a success until the page has gone. */
+  readonly withdrawing = withdrawIntent()
 
   override onLoad(query: PageQuery): void {
     this.my_money = query.my_money === undefined || query.my_money === '' ? 0 : query.my_money
@@ -115,47 +117,33 @@ export default class TeamWithdrawPage extends Page {
       this.showHint(check.message)
       return
     }
-    if (this.is_loading) return
-    this.is_loading = true
     const amount = check.amount
-    new distributor().withdrawPoundage<unknown>({ money: amount }).then(
-      (answer) => {
-        const quote = readFeeQuote(answer)
-        // A quote without a readable fee is no quote: nothing is filed on it.
-        if (!quote) {
-          this.showHint(FEE_UNREAD)
-          return this.endFiling()
-        }
-        if (!quote.charged) return this.confirmWithdraw(amount, kind, fields)
-        this
-          .showModal({
-            title: '提现说明',
-            content: `提现金额${amount}元，扣除手续费用${quote.fee}元，预计到账金额${quote.arrives}元`,
-            cancelText: '取消',
-            confirmText: '确认提现',
-          })
-          .then(
-            () => this.confirmWithdraw(amount, kind, fields),
-            () => this.endFiling(),
-          )
-      },
-      () => this.endFiling(),
-    )
+    runWithdrawal(this, this.withdrawing, {
+      amount,
+      quote: () => new distributor().withdrawPoundage<unknown>({ money: amount }),
+      file: () => new distributor().teamWithdraw(teamWithdrawRequest(amount, kind, fields)),
+      readFiled: () => this.readWithdrawn(),
+      filed: () => this.withdrawn(),
+    })
   }
 
-  /** Files the checked amount; on success the rider is told and goes back to the centre. */
-  confirmWithdraw(amount: string, kind: number, fields: TeamWithdrawFields): void {
-    new distributor().teamWithdraw(teamWithdrawRequest(amount, kind, fields)).then(
-      () => {
-        // Filed: the page stays locked until it has gone back, however the notice is closed.
-        const back = () => void this.navigateBack().catch(ignore)
-        this.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
-      },
-      () => this.endFiling(),
-    )
+  /**
+   * Whether a withdrawal whose answer was lost was filed: the team balance is below what
+   * the page showed. The page shows the fresh balance either way.
+   */
+  private readWithdrawn(): Promise<boolean> {
+    const before = this.my_money
+    return new distributor().myTeamInfo<TeamInfo>().then((info) => {
+      const now = text(asRecord<TeamInfo>(info)?.money)
+      if (now === '') return false
+      this.my_money = now
+      return Number(now) < Number(before)
+    })
   }
 
-  private endFiling(): void {
-    this.is_loading = false
+  /** Filed: the rider is told and goes back to the centre; the page stays locked until it has gone, however the notice is closed. */
+  private withdrawn(): void {
+    const back = () => void this.navigateBack().catch(ignore)
+    this.showModal({ title: '温馨提示', content: FILED_TEXT, showCancel: false, confirmText: '确定' }).then(back, back)
   }
 }
