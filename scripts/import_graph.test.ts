@@ -8,13 +8,11 @@ const SRC = fileURLToPath(new URL('../src', import.meta.url))
 const BELOW_SHELL = /^(platform|api|utils|app|types|modules|common|mixin)\//
 /** The shell and what sits above it: the pages and their components. */
 const ABOVE = /^(App\.(ts|vue)|main\.ts|vexo_rider[a-z_]*\/|components\/)/
-// The request-layer tests' fixture makes a whole shell with real pages; the app never loads it.
-const TEST_SUPPORT = new Set(['api/testing.ts'])
 
 function upwardArrows(graph: ImportGraph): string[] {
   const found: string[] = []
   for (const [file, targets] of graph) {
-    if (!BELOW_SHELL.test(file) || TEST_SUPPORT.has(file)) continue
+    if (!BELOW_SHELL.test(file)) continue
     for (const target of targets) if (ABOVE.test(target)) found.push(`${file} -> ${target}`)
   }
   return found
@@ -74,7 +72,7 @@ describe('reading the graph', () => {
       ['app/host.ts', ['vexo_rider/index/index.ts']],
       ['utils/hint.ts', ['components/popupTip/popupTip.ts']],
       ['components/x/x.ts', ['App.ts']],
-      ['api/testing.ts', ['App.ts']],
+      ['testing/shell.ts', ['App.ts']],
     ])
     expect(upwardArrows(graph)).toEqual([
       'api/http.ts -> App.ts',

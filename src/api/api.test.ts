@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CLASSES, type ApiName } from '.'
-import { makeApp, type TestApp } from './testing'
+import { makeApp, type TestApp } from '../testing/shell'
 
 // Every endpoint method: "method HTTP endpoint [module] [cache seconds]", class by class.
 const TABLE: Record<Exclude<ApiName, 'app'>, string> = {

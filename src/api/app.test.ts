@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from './app'
-import { makeApp, signIn, topRoute, track, type TestApp } from './testing'
+import { makeApp, signIn, topRoute, track, type TestApp } from '../testing/shell'
 import { AppLaunch } from '../utils/tidy/appvueTidy'
 import type { MemoryAnswer } from '../platform/memory'
 

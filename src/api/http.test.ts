@@ -4,7 +4,7 @@ import { http, ERROR_LOG_KEY } from './http'
 import { app_http } from './app_http'
 import { home } from './home'
 import { register, rider } from './rider'
-import { makeApp, signIn, topModal, topRoute, track, type TestApp } from './testing'
+import { makeApp, signIn, topModal, topRoute, track, type TestApp } from '../testing/shell'
 import type { MemoryAnswer } from '../platform/memory'
 
 const INDEX = 'vexo_rider/index/index'

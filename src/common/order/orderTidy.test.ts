@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, signIn, topModal, topRoute, track, type TestApp } from '../../api/testing'
+import { makeApp, signIn, topModal, topRoute, track, type TestApp } from '../../testing/shell'
 import type { MemoryAnswer, RecordedRequest } from '../../platform/memory'
 import type { OrderRecord } from '../../types'
 import { popupHostMembers } from '../../app/host'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { makeApp, topModal, topRoute, type TestApp } from '../../api/testing'
+import { makeApp, topModal, topRoute, type TestApp } from '../../testing/shell'
 import { setCurrentApp } from '../../app/current'
 import type { BusinessItem } from '../../types'
 import { MODAL_ROUTE } from '../../utils/app_utils'

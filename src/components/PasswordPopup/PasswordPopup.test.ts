@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { makeApp, type TestApp } from '../../api/testing'
+import { makeApp, type TestApp } from '../../testing/shell'
 import { PasswordPopupModel, type PasswordMode } from './PasswordPopup'
 import PasswordPopup from './PasswordPopup.vue'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeApp, signIn, type TestApp } from '../../api/testing'
+import { makeApp, signIn, type TestApp } from '../../testing/shell'
 import type { OrderRecord, SystemSettings } from '../../types'
 import { barControls, buttonStyle, grabText, orderActionStates, goodsCountRule, stepText, type BarControl } from './mOrderBottomActionBtn'
 

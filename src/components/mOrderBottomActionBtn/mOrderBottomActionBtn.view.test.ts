@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { makeApp, type TestApp } from '../../api/testing'
+import { makeApp, type TestApp } from '../../testing/shell'
 import type { OrderRecord } from '../../types'
 import { mOrderBottomActionBtn } from '.'
 

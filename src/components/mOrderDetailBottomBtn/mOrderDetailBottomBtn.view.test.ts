@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { makeApp, type TestApp } from '../../api/testing'
+import { makeApp, type TestApp } from '../../testing/shell'
 import { mOrderDetailBottomBtn } from '.'
 
 let t: TestApp

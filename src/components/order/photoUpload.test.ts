@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { makeApp, signIn } from '../../api/testing'
+import { makeApp, signIn } from '../../testing/shell'
 import { GATHERING_ROUTE, HOME_ROUTE, ROB_ORDER_ROUTE } from '../../app/host'
 import { MemoryMedia } from '../../platform/memory'
 import { createCompressor } from '../dorvelCompress/dorvelCompress'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
-import { makeApp, signIn, type TestApp } from '../../../api/testing'
+import { makeApp, signIn, type TestApp } from '../../../testing/shell'
 import { orderTidy } from '../../../common/order/orderTidy'
 import { indexTidy } from '../../../common/index/indexTidy'
 import type { OrderRecord } from '../../../types'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { makeApp, signIn, type TestApp } from '../../../api/testing'
+import { makeApp, signIn, type TestApp } from '../../../testing/shell'
 import { orderTidy } from '../../../common/order/orderTidy'
 import type { OrderRecord } from '../../../types'
 import { confirmOrder } from '.'

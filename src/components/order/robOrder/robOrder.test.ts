@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { makeApp, signIn, topRoute, type TestApp } from '../../../api/testing'
+import { makeApp, signIn, topRoute, type TestApp } from '../../../testing/shell'
 import type { OrderRecord } from '../../../types'
 import { grabCardView, robOrder, type GrabCardContext } from '.'
 

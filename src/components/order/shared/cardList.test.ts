@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
-import { makeApp, signIn, type TestApp } from '../../../api/testing'
+import { makeApp, signIn, type TestApp } from '../../../testing/shell'
 import type { OrderRecord } from '../../../types'
 import { cardList, GRAB_LIST_OPTIONS } from './cardList'
 import { FIRST_READ_MS, UNKNOWN_RESULT_TEXT } from '../../../app/lost_answer'

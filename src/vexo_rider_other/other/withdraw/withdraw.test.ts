@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createShell, type AppShell as Shell } from '../../../App'
 import { MemoryPlatform } from '../../../platform/memory'
 import { siteFromSettings } from '../../../site'
-import { topModal } from '../../../api/testing'
+import { topModal } from '../../../testing/shell'
 import type WithdrawPage from './withdraw'
 import { checkWithdraw, withdrawAmount, withdrawRequest, type WithdrawFields } from './withdraw_rules'
 
