@@ -268,6 +268,8 @@ test('layout 2: the first screen shows the pool and the counts; a reload mid-ord
   await expect(home(page).getByTestId('tab-list-0').locator('[data-order="101"]')).toBeVisible()
   await expect(tabs.nth(0)).toHaveText('待抢单1')
   await answerModal(page, '您正处于下线中，是否需要上线？')
+  // A push before the live channel is open reaches nobody.
+  await expect.poll(async () => (await operator(request).requests()).sockets).toBe(1)
   await operator(request).pushMessage('order_tip', { order_id: 101 })
   await page.getByRole('button', { name: /立即抢单\s*[（(]/ }).click()
   await expect(page.getByText('抢单成功~')).toBeVisible()
