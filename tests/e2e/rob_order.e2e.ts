@@ -304,8 +304,11 @@ test('a grab from a pool card whose answer is lost: told the result is unknown, 
   await operator(request).dropAnswer('p_accept_order')
   await card.locator('.m-bar__btn').click()
   const dialog = page.locator('.app-modal')
-  if (await dialog.isVisible({ timeout: 1000 }).catch(() => false)) await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-toast').filter({ hasText: '网络异常，结果未知，请稍后查看' })).toBeVisible()
+  const unknown = page.locator('.van-toast').filter({ hasText: '网络异常，结果未知，请稍后查看' })
+  // The grab may first ask for a confirmation; wait for whichever comes.
+  await expect(dialog.or(unknown).first()).toBeVisible()
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(unknown).toBeVisible()
   // Until the orders have been read the card sends nothing more.
   await card.locator('.m-bar__btn').click({ timeout: 1000 }).catch(() => undefined)
   await expect(topPage(page, ROB).locator('.rob-tabs__title--on')).toContainText('进行中', { timeout: 10_000 })
