@@ -2,7 +2,7 @@
 // no toast or modal and moves no page of the stack the rider is on now.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mapPageApp, type MapPageApp } from '../testing/map_page_app'
-import type { Page } from './page'
+import { FILING_FORMS, type FormPage as Any } from '../testing/filing_forms'
 
 const ok = (data: unknown = '') => ({ code: 200, message: 'ok', data })
 const BELOW = ['vexo_rider/index/index', 'vexo_rider/rider/info/info', 'vexo_rider_other/other/my_money/my_money']
@@ -15,105 +15,19 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-type Any = Page & Record<string, any>
-interface Case {
-  route: string
-  /** The request whose answer is held while the rider goes back. */
-  endpoint: string
-  arrange(app: MapPageApp): void
-  /** Taps through the form until the held request is on its way. */
-  submit(page: Any, app: MapPageApp): Promise<void>
-}
-
-const CASES: [string, Case][] = [
-  [
-    'withdrawal',
-    {
-      route: 'vexo_rider_other/other/withdraw/withdraw',
-      endpoint: 'provider_withdraw',
-      arrange({ platform }) {
-        platform.storage.setStorageSync('money', '1000.00')
-        platform.storage.setStorageSync('system', { wechat_withdraw: [{ type: 0, status: 1 }] })
-        platform.http.on('withdraw_account_history', ok({}))
-        platform.http.on('service_charge', ok({ service_price: 0, money: '10.00' }))
-      },
-      async submit(page) {
-        Object.assign(page, { moneys: '10', alipay_name: '王', alipay_num: '1' })
-        page.submit()
-        page.passwordPass('123456')
-      },
-    },
-  ],
-  [
-    'team withdrawal',
-    {
-      route: 'vexo_rider_plugin/distributor/withdraw/withdraw?my_money=100',
-      endpoint: 'team_withdraw',
-      arrange({ platform, shell }) {
-        shell.globalData.syStem = { captain_withdraw_type: [{ type: 0, status: 1 }] }
-        platform.http.on('withdraw_account_history', ok({}))
-        platform.http.on('team_service_charge', ok({ service_price: '0', money: '10.00' }))
-      },
-      async submit(page) {
-        Object.assign(page, { money: '10', alipay_name: '王', alipay_num: '1' })
-        page.whithdrawMoney()
-      },
-    },
-  ],
-  [
-    'trip publish',
-    {
-      route: 'vexo_rider/rider/itinerary/publish_itinerary',
-      endpoint: 'carhailing/set_release_trip',
-      arrange({ platform }) {
-        platform.http.on('carhailing/carhailing_line', ok([{ line_id: 11, lineName: '北京 → 天津' }]))
-      },
-      async submit(page) {
-        page.confirmPicker({ value: [{ line_id: 11, lineName: '北京 → 天津' }] })
-        page.confirmCalendar(new Date(2026, 11, 26))
-        page.changePickerTime('18:30')
-        page.handleSubmit()
-      },
-    },
-  ],
-  [
-    'appeal',
-    {
-      route: 'vexo_rider_other/other/complain/complain',
-      endpoint: 'prize_appeal',
-      arrange({ platform }) {
-        platform.http.on('provider_prize', ok({ data: [{ id: 5, content: '超时' }] }))
-      },
-      async submit(page) {
-        page.selectTap(0, 5)
-        page.input('配送途中遇到交通管制，无法按时送达')
-        page.confirm()
-      },
-    },
-  ],
-  [
-    'recharge',
-    {
-      route: 'vexo_rider_other/other/recharge/recharge',
-      endpoint: 'provider_recharge',
-      arrange({ platform }) {
-        platform.http.on('provider_wallet', ok({ valid_money: '15.50', bond_money: '200.10' }))
-      },
-      async submit(page) {
-        page.rechargeNum('20')
-        page.confirm()
-      },
-    },
-  ],
-]
+/** The forms that go back once filed, by the names the shared table gives them. */
+const CASES = FILING_FORMS.filter(([name]) =>
+  ['"提交审核" of the withdrawal', '"立即提现" of the team withdrawal', '"发布" of a trip', '"提交申请" of the appeal', '"确认充值" of the recharge'].includes(name),
+)
 
 describe('a page closed while its request is on its way', () => {
   it.each(CASES)('%s: back, then the answer → the stack and the toasts stay as they were', async (_name, c) => {
-    c.arrange(app)
+    c.arrange?.(app)
     for (const route of BELOW) await app.open('/' + route)
     const page = await app.open<Any>('/' + c.route)
     const give = app.platform.http.hold(c.endpoint)
-    await c.submit(page, app)
+    c.fill?.(page)
+    c.tap(page)
     await app.settle()
     expect(app.platform.http.to(c.endpoint)).toHaveLength(1)
     await app.shell.stack.navigateBack()
