@@ -110,7 +110,7 @@ export function createWebPlatform(): WebPlatform {
     exposeForTests(name, value) {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
-    warmAdapters: () => media.load(),
+    warmAdapters: () => Promise.all([media.load(), permissions.load()]),
     // The emulator does nothing where touches exist: a phone never fetches it.
     emulateTouch: () => ('ontouchstart' in window ? Promise.resolve() : import('@vant/touch-emulator')),
     storage: new WebStore(),
