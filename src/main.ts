@@ -6,7 +6,6 @@ import { mapRootFromSettings, siteFromSettings } from './site'
 import { warmServices } from './app/services'
 import { loadPage } from './app/loaders'
 import { HOME_ROUTE } from './app/pages'
-import { VexoPrivacy } from './components/VexoPrivacy'
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
@@ -24,7 +23,8 @@ const view = createApp(AppView, { shell })
 view.config.globalProperties.$store = shell.store
 view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
-view.component('VexoPrivacy', VexoPrivacy)
+// No page of the app places the privacy prompt itself: it loads where one does.
+view.component('VexoPrivacy', defineAsyncComponent(() => import('./components/VexoPrivacy/VexoPrivacy.vue')))
 // The new-order popup is drawn by most pages but never by the login page: it loads with the first page that draws it.
 const acceptPicker = defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue'))
 view.component('acceptPicker', acceptPicker)
