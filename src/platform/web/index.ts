@@ -16,7 +16,7 @@ import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
 import { createWebPlacePicker } from './place_picker'
-import { createWebCanvas } from './canvas'
+import { onFirstCall } from './lazy'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -104,13 +104,15 @@ export function createWebPlatform(): WebPlatform {
   const permissions = createWebPermissions()
   const maps = createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? '')
   const media = lazyWebMedia()
+  // Posters are drawn after sign-in: the drawing code is fetched at the first drawing.
+  const canvas = onFirstCall(() => import('./canvas').then((m) => m.createWebCanvas()))
 
   return {
     origin: location.origin,
     exposeForTests(name, value) {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
-    warmAdapters: () => Promise.all([media.load(), permissions.load()]),
+    warmAdapters: () => Promise.all([media.load(), permissions.load(), canvas()]),
     // The emulator does nothing where touches exist: a phone never fetches it.
     emulateTouch: () => ('ontouchstart' in window ? Promise.resolve() : import('@vant/touch-emulator')),
     storage: new WebStore(),
@@ -186,7 +188,10 @@ export function createWebPlatform(): WebPlatform {
     map: maps,
     mapApp: createWebMapApp(),
     placePicker: createWebPlacePicker(maps, positions),
-    canvas: createWebCanvas(),
+    canvas: {
+      draw: (target, width, height, steps) => canvas().then((c) => c.draw(target, width, height, steps)),
+      save: (target, fileName) => canvas().then((c) => c.save(target, fileName)),
+    },
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

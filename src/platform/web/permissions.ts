@@ -1,4 +1,5 @@
 import type { IosPermission, Permissions } from '../permissions'
+import { onFirstCall } from './lazy'
 
 export const LOCATION = new Set([
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -62,14 +63,7 @@ export function createWebPermissions(env: WebPermissionsEnv = defaultEnv()): Web
   const ready = queryGeolocation().then(() => undefined)
 
   // Asking is fetched on first use (or once the first page is on screen): signing in asks for nothing.
-  let asking: Promise<typeof import('./permission_requests')> | null = null
-  const requests = () => {
-    if (!asking) {
-      asking = import('./permission_requests')
-      asking.catch(() => (asking = null))
-    }
-    return asking
-  }
+  const requests = onFirstCall(() => import('./permission_requests'))
   const context = { env, learn, queryGeolocation }
 
   const permissions: WebPermissions = {
