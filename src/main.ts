@@ -41,11 +41,13 @@ function start(): void {
 }
 
 /**
- * While the rider signs in: first the home page that sign-in opens and the new-order popup
- * it draws (resolved, so the first pushed order draws it at once), then, once no call of
- * the rider's is on its way, the shell's services and the adapters the form did not need.
+ * While the rider signs in: first the toasts (the form's hints), then the home page that
+ * sign-in opens and the new-order popup it draws (resolved, so the first pushed order draws
+ * it at once), then, once no call of the rider's is on its way, the shell's services and the
+ * adapters the form did not need.
  */
 function afterFirstPage(): void {
+  void platform.warmToasts().catch(() => undefined)
   void Promise.all([loadPage(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
     .catch(() => undefined)
     .then(() => shell.requests.idle())
