@@ -4,18 +4,28 @@ import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { mapRootFromSettings, siteFromSettings } from './site'
 import { warmServices } from './app/services'
-import { loadPage } from './app/loaders'
-import { HOME_ROUTE } from './app/pages'
+import { loadPage, type PageModule } from './app/loaders'
+import { HOME_ROUTE, findRoute } from './app/pages'
+import { loadPageRefresh } from './components/pageRefresh'
+
+/** A page whose window has the pull-down refresh loads with it, so it shows inside it at once. */
+function withRefresh(load: (route: string) => Promise<PageModule | null>): (route: string) => Promise<PageModule | null> {
+  return (route) =>
+    Promise.all([load(route), findRoute(route)?.window.pullDownRefresh ? loadPageRefresh() : null]).then(([page]) => page)
+}
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
 void platform.emulateTouch().catch(() => undefined)
 const testHooks = import.meta.env.VITE_TEST_HOOKS === 'true'
+const loadShown = withRefresh(
+  // Test builds may stand a host page in for a route whose page is not built yet.
+  testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : loadPage,
+)
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
   prefetch: true,
-  // Test builds may stand a host page in for a route whose page is not built yet.
-  loadPage: testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : undefined,
+  loadPage: loadShown,
 })
 shell.launch()
 const view = createApp(AppView, { shell })
@@ -48,7 +58,7 @@ function start(): void {
  */
 function afterFirstPage(): void {
   void platform.warmToasts().catch(() => undefined)
-  void Promise.all([loadPage(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
+  void Promise.all([loadShown(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
     .catch(() => undefined)
     .then(() => shell.requests.idle())
     .then(() => Promise.all([warmServices(), platform.warmAdapters()]))
