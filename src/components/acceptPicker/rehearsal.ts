@@ -1,6 +1,6 @@
-// The popup's first drawing of a session cost twice what later ones do: its body lays out
-// text in sizes and weights the pages before it never used, and the browser looks up and
-// opens the fonts for each of them on the spot. So, once pushed orders can arrive (the
+// A session's first popup would cost about twice what later ones do: its body lays out
+// text in sizes and weights the pages before it never used, and the browser has to find
+// and open a font for each of them on the spot. So, once pushed orders can arrive (the
 // dispatcher is in place) and no call of the rider's is on its way, one popup draws its
 // body once out of sight with a made-up order, for one frame, and takes it away again.
 // The rehearsal asks nothing of the server, writes nothing and raises no event.
