@@ -12,7 +12,8 @@ type Loader = () => Promise<unknown>
 
 // The entry page only hands over to the login page: it comes with the entry chunk, so
 // opening it costs no round trip of its own. The login page comes with the first load too;
-// every other page is found in the page table, fetched on first use.
+// every other page is found in the page table, fetched on first use. (The login page is
+// FIRST_PAGE of vite.config.ts; a glob takes only a literal path.)
 const entryClasses = import.meta.glob<{ default: PageClass }>(['/src/router/**/*.ts', '!/src/**/*.test.ts'], { eager: true })
 const entryViews = import.meta.glob<{ default: Component }>('/src/router/**/*.vue', { eager: true })
 const first = import.meta.glob<{ default: PageClass | Component }>([
