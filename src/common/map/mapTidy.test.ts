@@ -207,6 +207,17 @@ describe('route map', () => {
     expect(h.markers[1].callout?.content).toBe(`${label}：0.9km`)
   })
 
+  it.each([
+    ['both places', 2, START, END, ['skin_2_rider.png', 'skin_2_map_mai.png', 'skin_2_map_end_shou.png']],
+    ['the start only', 4, START, undefined, ['skin_2_rider.png', 'skin_2_map_qi.png']],
+    ['the end only', 8, { ...START, address: '' }, END, ['skin_2_rider.png', 'skin_2_map_end_jian.png']],
+  ])('with %s asks the icons of the markers it will draw before the route answers', (_name, type, begin, end, icons) => {
+    const { memory, helper } = app()
+    helper.initRouteMap(host(), order(type, begin, end))
+    expect(memory.prefetch.images_asked.map((url) => url.split('/').pop())).toEqual(icons)
+    expect(memory.prefetch.images_asked.every((url) => url.startsWith(memory.prefetch.images_asked[0].replace('skin_2_rider.png', '')))).toBe(true)
+  })
+
   it('leaves the host untouched without a cached position, and moves only the centre for an order without places', async () => {
     const bare = app({ cached: false })
     const h = host()
