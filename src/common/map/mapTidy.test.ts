@@ -345,4 +345,12 @@ describe('mapEdit', () => {
     expect([a.latitude, a.longitude]).toEqual([22.5, 113.9])
     expect(await state.loadMapTidy()).toBe(helper)
   })
+
+  it('once the helper is in, asks a route at once, before the page that shows it is drawn', async () => {
+    const { state, memory } = app()
+    await state.loadMapTidy()
+    state.mapEdit({ type: 'routeShow', that: host(), order_detail: order(1, START, END) })
+    // No await: the requests are on their way within the call.
+    expect(routes(memory)).toHaveLength(2)
+  })
 })
