@@ -292,6 +292,8 @@ export class AppStateRecord implements AppState {
 
   /** Forwards to the map helper; a type it does not know does nothing. */
   mapEdit(record: MapEditRecord | { type: string }): void {
+    // Once the helper is in it runs at once, so a route is asked before the page that shows it is drawn.
+    if (this.map_tidy) return void this.map_tidy.run(record)
     this.loadMapTidy().then(
       (helper) => helper.run(record),
       (err: unknown) => console.error('[map] the map helper could not be loaded', err),
@@ -417,6 +419,7 @@ export class AppShell implements Shell {
         onTopChanged: (entry) => this.syncBar(entry),
         whenIdle: options.prefetch ? () => this.requests.idle() : undefined,
         prefetchBeside: () => void this.platform.map.preload?.().catch(() => undefined),
+        prefetchImages: (urls) => this.platform.prefetch.images(urls),
       })
   }
 

@@ -51,14 +51,16 @@ function start(): void {
 }
 
 /**
- * While the rider signs in: first the toasts (the form's hints), then the home page that
- * sign-in opens and the new-order popup it draws (resolved, so the first pushed order draws
- * it at once), then, once no call of the rider's is on its way, the shell's services and the
- * adapters the form did not need.
+ * While the rider signs in: first the toasts (the form's hints); then, each step once no call
+ * of the rider's is on its way, the home page that sign-in opens, the icon font it draws with
+ * and the new-order popup it draws (resolved, so the first pushed order draws it at once),
+ * then the shell's services and the adapters the form did not need.
  */
 function afterFirstPage(): void {
   void platform.warmToasts().catch(() => undefined)
-  void Promise.all([loadShown(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
+  void shell.requests
+    .idle()
+    .then(() => Promise.all([loadShown(HOME_ROUTE), platform.prefetch.font('vant-icon'), acceptPicker.__asyncLoader?.()]))
     .catch(() => undefined)
     .then(() => shell.requests.idle())
     .then(() => Promise.all([warmServices(), platform.warmAdapters()]))

@@ -159,4 +159,7 @@ const NO_TIMER = 0 as unknown as ReturnType<typeof setTimeout>
 // The lifecycle calls a page class may define, made by the page stack.
 export interface Page extends PageLifecycle {}
 
-export type PageClass = new () => Page
+export type PageClass = (new () => Page) & {
+  /** The images the page shows whatever its data, fetched with its code when it is prefetched. */
+  prefetchImages?(): readonly string[]
+}

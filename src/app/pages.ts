@@ -149,7 +149,16 @@ export const PRELOAD_RULES: Readonly<Record<string, readonly string[]>> = {
   'vexo_rider/rider/info/info': ['vexo_rider_other', 'vexo_rider_plugin'],
 }
 
-/** Pages whose code is fetched once the page named is ready and no call is on its way: what a rider opens next. */
-export const PREFETCH_WHEN_IDLE: Readonly<Record<string, readonly string[]>> = {
-  [HOME_ROUTE]: ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map'],
+/**
+ * What a rider opens next from the page named, fetched once that page is ready, in waves:
+ * each wave (the pages' code, then the images they always show) starts once no call is on
+ * its way and the previous wave is in, while the page is on top. After the last wave come
+ * the packages that the prefetched pages preload when they open, so opening one fetches nothing.
+ */
+export const PREFETCH_WHEN_IDLE: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  [HOME_ROUTE]: [
+    // A rider's first order comes first.
+    ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map'],
+    ['vexo_rider/rider/info/info'],
+  ],
 }

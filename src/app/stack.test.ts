@@ -152,38 +152,71 @@ describe('parseUrl', () => {
 })
 
 describe('prefetch once idle', () => {
-  const NEXT = ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map']
+  const ORDERS = ['vexo_rider/order/order_detail/order_detail', 'vexo_rider/order/rob_order/rob_order', 'vexo_rider/order/order_map/order_map']
+  const CENTRE = 'vexo_rider/rider/info/info'
+  /** A page class naming the images it always shows. */
+  class Pictured extends Probe {
+    static prefetchImages = () => ['/static/app-plus/a.png']
+  }
   const setup = () => {
     const loaded: string[] = []
-    let idle!: () => void
+    const waiting: (() => void)[] = []
     const stack = new PageStack({
-      load: async (route) => (loaded.push(route), { PageClass: Probe, view }),
-      whenIdle: () => new Promise<void>((r) => (idle = r)),
+      load: async (route) => (loaded.push(route), { PageClass: route === CENTRE ? Pictured : Probe, view }),
+      preload: async (pkg) => void loaded.push('package ' + pkg),
+      whenIdle: () => new Promise<void>((r) => waiting.push(r)),
       prefetchBeside: () => void loaded.push('map view'),
+      prefetchImages: async (urls) => void loaded.push(...urls),
     })
-    return { stack, loaded, idle: () => idle() }
+    // Each wave waits for its own idle signal: the test says when nothing is on its way.
+    const idle = async () => {
+      for (const wake of waiting.splice(0)) wake()
+      await settle()
+    }
+    return { stack, loaded, idle }
   }
   const settle = () => new Promise((r) => setTimeout(r, 0))
 
-  it('fetches the pages a rider opens next from the home page only once nothing is on its way', async () => {
+  it('fetches what a rider opens next from the home page in waves, each once nothing is on its way', async () => {
     const { stack, loaded, idle } = setup()
     await stack.reLaunch({ url: '/' + A })
     await settle()
     expect(loaded).toEqual([A])
-    idle()
+    await idle()
+    expect(loaded).toEqual([A, ...ORDERS, 'map view'])
+    await idle()
+    expect(loaded.slice(5)).toEqual([CENTRE, '/static/app-plus/a.png'])
+    // Last, the packages the centre preloads when it opens, so opening it fetches nothing more.
+    await idle()
+    expect(loaded.slice(7)).toEqual(['package vexo_rider_other', 'package vexo_rider_plugin'])
+  })
+
+  it('holds the later waves while another page covers the home page, and takes them up on the way back', async () => {
+    const { stack, loaded, idle } = setup()
+    await stack.reLaunch({ url: '/' + A })
     await settle()
-    expect(loaded).toEqual([A, ...NEXT, 'map view'])
+    await idle()
+    await stack.navigateTo({ url: '/' + B })
+    await settle()
+    await idle()
+    await idle()
+    expect(loaded).not.toContain(CENTRE)
+    await stack.navigateBack()
+    await settle()
+    for (let i = 0; i < 4; i++) await idle()
+    expect(loaded).toContain(CENTRE)
+    expect(loaded.slice(-2)).toEqual(['package vexo_rider_other', 'package vexo_rider_plugin'])
   })
 
   it('fetches nothing for a home page gone before it was idle, nor for another page', async () => {
     const { stack, loaded, idle } = setup()
     await stack.reLaunch({ url: '/' + A })
     await settle()
-    await stack.reLaunch({ url: '/' + C })
+    await stack.reLaunch({ url: '/' + B })
     await settle()
-    idle()
-    await settle()
-    expect(loaded).toEqual([A, C])
+    await idle()
+    await idle()
+    expect(loaded).toEqual([A, B])
   })
 })
 

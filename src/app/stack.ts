@@ -38,6 +38,8 @@ export interface StackOptions extends StackHooks {
   whenIdle?: () => Promise<void>
   /** Fetches, beside the pages prefetched, the code they fetch on first use (the map view). */
   prefetchBeside?: () => void
+  /** Fetches the images a prefetched page always shows; settles once they are in. */
+  prefetchImages?: (urls: readonly string[]) => Promise<void>
 }
 
 export class RouteError extends Error {}
@@ -135,6 +137,8 @@ export class PageStack implements ShellStack {
       this.options.onTopChanged?.(top)
       top?.page.__setCovered(false)
       top?.page.onShow?.()
+      // What a page covered too soon did not fetch, it fetches now (what is in costs nothing).
+      if (top) this.prefetchAfter(top)
     })
   }
 
@@ -216,16 +220,35 @@ export class PageStack implements ShellStack {
   /** Once the page is idle, fetches the packages it preloads and the code of the pages a rider opens next from it. */
   private prefetchAfter(entry: StackEntry): void {
     const packages = PRELOAD_RULES[entry.def.route] ?? []
-    const next = PREFETCH_WHEN_IDLE[entry.def.route] ?? []
+    const waves = PREFETCH_WHEN_IDLE[entry.def.route] ?? []
     const idle = this.options.whenIdle
-    if (!idle || (!packages.length && !next.length)) return
-    void idle().then(() => {
+    if (!idle || (!packages.length && !waves.length)) return
+    const ignore = () => undefined
+    void (async () => {
+      await idle()
       if (!this.entries.includes(entry)) return
-      for (const pkg of packages) void this.preload(pkg).catch(() => undefined)
-      if (!next.length) return
-      for (const route of next) void this.load(route).catch(() => undefined)
-      this.options.prefetchBeside?.()
-    })
+      for (const pkg of packages) void this.preload(pkg).catch(ignore)
+      for (const [i, wave] of waves.entries()) {
+        // The first wave goes even under another page (the rider opens an order from here);
+        // the later ones only while the page is on top, so they never hold up a page opened.
+        if (i > 0) await idle()
+        if (!this.entries.includes(entry) || (i > 0 && !this.onTop(entry.page))) return
+        const done = Promise.all(wave.map((route) => this.prefetchPage(route)))
+        if (i === 0) this.options.prefetchBeside?.()
+        await done
+      }
+      await idle()
+      if (!this.onTop(entry.page)) return
+      const after = new Set(waves.flat().flatMap((route) => PRELOAD_RULES[route] ?? []))
+      await Promise.all([...after].map((pkg) => this.preload(pkg).catch(ignore)))
+    })()
+  }
+
+  /** A page's code, then the images it always shows; settles (never fails) once they are in. */
+  private async prefetchPage(route: string): Promise<void> {
+    const mod = await this.load(route).catch(() => null)
+    const images = mod?.PageClass.prefetchImages?.() ?? []
+    if (images.length) await this.options.prefetchImages?.(images).catch(() => undefined)
   }
 
   private unload(entry: StackEntry): void {

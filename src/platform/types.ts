@@ -21,6 +21,7 @@ import type { MapPort } from './map'
 import type { MapApp } from './map_app'
 import type { PlacePicker } from './place_picker'
 import type { CanvasPort } from './canvas'
+import type { Prefetch } from './prefetch'
 
 /** Synchronous key-value store that survives restarts. A missing key reads as ''. */
 export interface KeyValueStore {
@@ -130,7 +131,7 @@ export interface Lifecycle {
   launchQuery(): Record<string, string>
 }
 
-export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp, PlacePicker }
+export type { Location, ContinuousLocation, Dialer, Media, Permissions, Haptics, HostPrivacy, MapPort, MapApp, PlacePicker, Prefetch }
 
 export interface Platform {
   storage: KeyValueStore
@@ -162,6 +163,8 @@ export interface Platform {
   placePicker: PlacePicker
   /** Draws on canvas elements of a view and saves what they show. */
   canvas: CanvasPort
+  /** Fetches images and fonts ahead of the views that show them. */
+  prefetch: Prefetch
   /** Present only inside a host app (mini program); null elsewhere. */
   hostPrivacy: HostPrivacy | null
 }

@@ -207,6 +207,17 @@ describe('route map', () => {
     expect(h.markers[1].callout?.content).toBe(`${label}：0.9km`)
   })
 
+  it.each([
+    ['both places', 2, START, END, ['skin_2_rider.png', 'skin_2_map_mai.png', 'skin_2_map_end_shou.png']],
+    ['the start only', 4, START, undefined, ['skin_2_rider.png', 'skin_2_map_qi.png']],
+    ['the end only', 8, { ...START, address: '' }, END, ['skin_2_rider.png', 'skin_2_map_end_jian.png']],
+  ])('with %s asks the icons of the markers it will draw before the route answers', (_name, type, begin, end, icons) => {
+    const { memory, helper } = app()
+    helper.initRouteMap(host(), order(type, begin, end))
+    expect(memory.prefetch.images_asked.map((url) => url.split('/').pop())).toEqual(icons)
+    expect(memory.prefetch.images_asked.every((url) => url.startsWith(memory.prefetch.images_asked[0].replace('skin_2_rider.png', '')))).toBe(true)
+  })
+
   it('leaves the host untouched without a cached position, and moves only the centre for an order without places', async () => {
     const bare = app({ cached: false })
     const h = host()
@@ -333,5 +344,13 @@ describe('mapEdit', () => {
     vi.advanceTimersByTime(100)
     expect([a.latitude, a.longitude]).toEqual([22.5, 113.9])
     expect(await state.loadMapTidy()).toBe(helper)
+  })
+
+  it('once the helper is in, asks a route at once, before the page that shows it is drawn', async () => {
+    const { state, memory } = app()
+    await state.loadMapTidy()
+    state.mapEdit({ type: 'routeShow', that: host(), order_detail: order(1, START, END) })
+    // No await: the requests are on their way within the call.
+    expect(routes(memory)).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 import type { AppState, HintModule, MapEditRecord, MapHost } from '../../types/shell'
-import { zoomForKm } from './map_tables'
+import { RIDER_MARKER_ICON, mapKindOf, zoomForKm } from './map_tables'
 import { order } from '../../api/order'
 import { address, type Placed, type RouteResult } from '../../modules/address'
 import type { MapCallout, MapMarker, MapPolyline } from '../../platform/map'
@@ -11,33 +11,8 @@ import '../order/orderDataTidy'
 
 export type { MapEditRecord, MapHost }
 
-/** Start and end labels, route kind (0 riding, 1 driving) and icon files, by order type. */
-export interface OrderMapKind {
-  fa: string
-  shou: string
-  kind: 0 | 1
-  begin: string
-  end: string
-}
-
-const SEND: OrderMapKind = { fa: '发', shou: '收', kind: 0, begin: 'skin_2_detail_fa.png', end: 'skin_2_map_end_shou.png' }
-
-export const ORDER_MAP_KINDS: Record<number, OrderMapKind> = {
-  1: SEND,
-  2: { fa: '买', shou: '收', kind: 0, begin: 'skin_2_map_mai.png', end: 'skin_2_map_end_shou.png' },
-  3: { fa: '服', shou: '服', kind: 0, begin: 'skin_2_map_fu.png', end: 'skin_2_map_end_fu.png' },
-  4: { fa: '起', shou: '止', kind: 1, begin: 'skin_2_map_qi.png', end: 'skin_2_map_end_zhi.png' },
-  5: { ...SEND, kind: 1 },
-  6: { fa: '服', shou: '服', kind: 0, begin: 'skin_2_map_fu.png', end: 'skin_2_map_end_fu.png' },
-  7: { fa: '起', shou: '止', kind: 1, begin: 'skin_2_map_qi.png', end: 'skin_2_map_end_zhi.png' },
-  8: { fa: '检', shou: '检', kind: 0, begin: 'skin_2_map_jian.png', end: 'skin_2_map_end_jian.png' },
-  9: { fa: '取', shou: '收', kind: 0, begin: 'skin_2_detail_qu.png', end: 'skin_2_map_end_shou.png' },
-}
-
-export function mapKindOf(orderType: unknown): OrderMapKind {
-  const n = Number(orderType)
-  return Object.hasOwn(ORDER_MAP_KINDS, n) ? ORDER_MAP_KINDS[n] : SEND
-}
+// The order kinds' marks live with the maps' fixed figures, so a page names them without this module.
+export { ORDER_MAP_KINDS, mapKindOf, type OrderMapKind } from './map_tables'
 
 /**
  * The zoom that fits a route of `distance` km. The distance is read as a number: a text
@@ -146,10 +121,13 @@ export class mapTidy {
     that.longitude = at.longitude
     // Each request's results go to the host it was made for, whatever came in meanwhile.
     const markers: MapMarker[] = [
-      { id: 0, latitude: at.latitude, longitude: at.longitude, iconPath: this.icon_url + 'skin_2_rider.png', width: 18, height: 21 },
+      { id: 0, latitude: at.latitude, longitude: at.longitude, iconPath: this.icon_url + RIDER_MARKER_ICON, width: 18, height: 21 },
     ]
     const rider = { lat: at.lat, lng: at.lng }
+    // The markers' icons come in while the route is asked, so the map draws them at once.
+    const warm = (...icons: string[]) => void this.state.__shell.platform.prefetch.images([RIDER_MARKER_ICON, ...icons].map((icon) => this.icon_url + icon))
     if (usable(begin) && typeof begin.address === 'string' && begin.address !== '') {
+      warm(kind.begin, ...(usable(end) ? [kind.end] : []))
       if (!usable(end)) {
         this.route(rider, begin, kind.kind).then(
           (leg) => {
@@ -175,6 +153,7 @@ export class mapTidy {
       return
     }
     if (usable(end)) {
+      warm(kind.end)
       this.route(rider, end, kind.kind).then(
         (leg) => {
           that.scale = scaleOf(leg.distance)

@@ -31,6 +31,7 @@ import { MemoryMap } from './map'
 import { MemoryMapApp } from './map_app'
 import { MemoryPlacePicker } from './place_picker'
 import { MemoryCanvas } from './canvas'
+import { MemoryPrefetch } from './prefetch'
 
 export { MemoryLocation, MemoryContinuousLocation, MemoryPermissions, MemoryDialer, MemoryMedia, MemoryHaptics }
 export { MemoryHostPrivacy } from './host_privacy'
@@ -38,6 +39,7 @@ export { MemoryMap, MemoryMapView } from './map'
 export { MemoryMapApp } from './map_app'
 export { MemoryPlacePicker } from './place_picker'
 export { MemoryCanvas } from './canvas'
+export { MemoryPrefetch } from './prefetch'
 
 export interface RecordedCall {
   kind: string
@@ -251,6 +253,7 @@ export class MemoryPlatform implements Platform {
   media = new MemoryMedia((kind, ...args) => this.record(kind, ...args))
   haptics = new MemoryHaptics((kind, ...args) => this.record(kind, ...args))
   map = new MemoryMap((kind, ...args) => this.record(kind, ...args))
+  prefetch = new MemoryPrefetch()
   /** Null: the app is no mini program unless a test gives it a host. */
   hostPrivacy: HostPrivacy | null = null
 

@@ -80,6 +80,7 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(): WebPlatform {
+  let prefetcher: typeof import('./prefetch') | null = null
   const keepScreenOn = new ScreenWakeLock('keep screen on')
 
   let themeMeta: HTMLMetaElement | null = null
@@ -195,6 +196,13 @@ export function createWebPlatform(): WebPlatform {
     canvas: {
       draw: (target, width, height, steps) => canvas().then((c) => c.draw(target, width, height, steps)),
       save: (target, fileName) => canvas().then((c) => c.save(target, fileName)),
+    },
+    prefetch: {
+      // Images are first asked after sign-in: their code stays out of the first load.
+      // Once in, they are asked at once, ahead of the drawing that follows.
+      images: (urls) => (prefetcher ? prefetcher.prefetchImages(urls) : import('./prefetch').then((m) => (prefetcher = m).prefetchImages(urls))),
+      // The styles declare the font; asking the document's font set for it fetches it. The family is ours.
+      font: (family) => document.fonts.load(`1em ${family}`).then(() => undefined, () => undefined),
     },
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,

@@ -138,6 +138,30 @@ describe('load', () => {
     expect(page.collection_switch).toBe(false)
   })
 
+  it.each([
+    // A send order starts from its own start mark; a bought one from the buy marks.
+    [1, ['skin_2_detail_fa.png', 'skin_2_detail_end_shou.png', 'skin_2_detail_fa.png', 'skin_2_map_end_shou.png']],
+    [2, ['skin_2_detail_mai.png', 'skin_2_detail_end_shou.png', 'skin_2_map_mai.png', 'skin_2_map_end_shou.png']],
+    [4, ['skin_2_detail_qi.png', 'skin_2_detail_end_zhi.png', 'skin_2_map_qi.png', 'skin_2_map_end_zhi.png']],
+  ])('in layout 2 an answered order of type %s asks its places\' icons and markers ahead of drawing them', async (type, names) => {
+    shell.globalData.imgUrl = '/img/'
+    platform.http.on('p_order_detail', ok(order({ type })))
+    await open()
+    expect(platform.prefetch.images_asked).toEqual([...new Set(names)].map((n) => '/img/' + n))
+  })
+
+  it('names the images it shows for any order by layout, for its prefetch', () => {
+    const state = shell.globalData
+    state.imgUrl = '/img/'
+    expect(OrderDetailPage.prefetchImages()).toEqual(
+      ['map_unfold.png', 'map_location.png', 'skin_2_detail_tel.png', 'skin_2_detail_navigation.png', 'skin_2_rider.png'].map((n) => '/img/' + n),
+    )
+    state.skin = 1
+    expect(OrderDetailPage.prefetchImages()).toEqual(['/img/order_status.png', '/img/order_car.png'])
+    state.skin = -1
+    expect(OrderDetailPage.prefetchImages()).toEqual([])
+  })
+
   it('a failed load keeps the content, logs and closes the loading indicator 300 ms later', async () => {
     platform.http.on('p_order_detail', { code: 400, message: '订单不存在' })
     const page = await open()

@@ -11,6 +11,7 @@ import { aboveZero, asNumber, ignore, isEmpty, isOn, sameNumber } from '../../..
 import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import { GrabCooldown } from '../../../common/order/grabCooldown'
+import { RIDER_MARKER_ICON, mapKindOf } from '../../../common/map/map_tables'
 import {
   canCancel,
   canCollect,
@@ -120,6 +121,18 @@ class OrderDetailPage extends Page implements WaitHost {
   /** The cool-down ticker this page started, if any. */
   cooldown_ticker: GrabCooldown | null = null
 
+  /** What the page draws for any order: layout 2's map buttons, contact icons and rider marker; layout 1's head. */
+  static prefetchImages(): string[] {
+    const { imgUrl, skin } = getApp().globalData
+    const names =
+      skin === 2
+        ? ['map_unfold.png', 'map_location.png', 'skin_2_detail_tel.png', 'skin_2_detail_navigation.png', RIDER_MARKER_ICON]
+        : skin === 1
+          ? ['order_status.png', 'order_car.png']
+          : []
+    return names.map((name) => imgUrl + name)
+  }
+
   // ---- Lifecycle ------------------------------------------------------------
 
   override onLoad(query: PageQuery): void {
@@ -200,6 +213,8 @@ class OrderDetailPage extends Page implements WaitHost {
         const order = value as OrderRecord
         const scene = order.be_scene as SceneForm | undefined
         if (scene && typeof scene === 'object') scene.form = parseFormAnswers(scene.form)
+        // Asked before the page is drawn, the order's own icons come in with its route.
+        if (this.skin === 2) void shell.platform.prefetch.images(this.orderIcons(order))
         this.order = order
         const audio = order.snap_item?.audio
         this.audios = Array.isArray(audio) ? audio : []
@@ -216,6 +231,13 @@ class OrderDetailPage extends Page implements WaitHost {
 
   refresh(): void {
     this.orderDetail(this.order.id)
+  }
+
+  /** Layout 2's icons of the order's type: its places and their markers on the route map. */
+  private orderIcons(order: OrderRecord): string[] {
+    const fs = order.front_set_setting
+    const kind = mapKindOf(order.order_type)
+    return [fs?.order_type_fa_icon, fs?.order_type_shou_icon, kind.begin, kind.end].filter(Boolean).map((name) => this.img_url + name)
   }
 
   checkConfirmNumSwitch(id: NumLike): void {

@@ -13,6 +13,7 @@ import {
   ROUTES,
   addedOften,
   auxiliaryGroups,
+  centreImages,
   fixedOften,
   nonZero,
   placeholderInfo,
@@ -58,6 +59,11 @@ export default class InfoPage extends Page {
   showAnimation = false
   /** A purchase of today's insurance is being asked or sent. */
   buying_insurance = false
+
+  static prefetchImages(): string[] {
+    const state = getApp().globalData
+    return centreImages(state.syStem, state.imgUrl, state.img_bg_url)
+  }
 
   override onLoad(query: PageQuery): void {
     const shell = getApp()

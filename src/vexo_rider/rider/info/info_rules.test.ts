@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { maskPhone } from '../../../components/order/shared/cardElements'
-import { addedOften, fixedOften, nonZero, teamEntry, tilesOf, userInfoOf } from './info_rules'
+import { addedOften, centreImages, fixedOften, nonZero, teamEntry, tilesOf, userInfoOf } from './info_rules'
 
 describe('switches read at load as numbers', () => {
   it.each([
@@ -74,5 +74,28 @@ describe('stored records', () => {
 
   it('shows 0 for a missing figure', () => {
     expect(tilesOf({ avg_rating: '4.9', money: 0 }).map((t) => t.num)).toEqual(['4.9', 0, 0, 0])
+  })
+})
+
+describe('the images the centre shows before any answer', () => {
+  const FIXED = ['info_setting.svg', 'info_right_icon.svg', 'skin_2_info_service.png']
+  const AUX = ['skin_2_info_book.png', 'skin_2_info_reward.png', 'skin_2_info_complain.png', 'skin_2_driver_list.png']
+  const names = (urls: string[]) => urls.map((u) => u.replace('/img/', ''))
+  it.each([
+    ['no switch on: the fixed icons, the open entries and the default picture', {}, [...FIXED, ...AUX], ['/img/default_avatar.svg']],
+    [
+      'the switches that open entries, the membership card and the operator picture',
+      { exclusive_switch: 1, rider_rank_switch: '0', driver_trip_switch: '1', insurance_content_switch: 1, captain_switch: 1, member_switch: 1, rider_auth_bg: 'https://op.test/auth bg.png' },
+      [...FIXED, 'm-QR-code.png', 'm-journey.png', 'skin_2_info_distributor.png', ...AUX.slice(0, 3), 'health_user.png', AUX[3]],
+      ['https://op.test/auth bg.png', 'https://op.test/bg/info_member_bg.png'],
+    ],
+  ])('%s', (_name, settings, icons, others) => {
+    const urls = centreImages(settings, '/img/', 'https://op.test/bg/')
+    expect(names(urls.slice(0, icons.length))).toEqual(icons)
+    expect(urls.slice(icons.length)).toEqual(others)
+  })
+
+  it('draws the icons from the app root where no image root is known yet', () => {
+    expect(centreImages({}, '', '')[0]).toBe('/static/app-plus/info_setting.svg')
   })
 })

@@ -140,6 +140,33 @@ export function auxiliaryGroups(): { first: Entry[]; second: Entry[] } {
   }
 }
 
+/** An icon of the centre's own. */
+export const iconOf = (imgUrl: string, name: string): string => (imgUrl || '/static/app-plus/') + name
+
+/** The membership card's picture. */
+export const memberCardOf = (bgUrl: string): string => encodeURI(bgUrl + 'info_member_bg.png')
+
+/**
+ * The images the centre shows before any answer comes: its own icons, the placeholder
+ * picture, the membership card and the entries that the operator's switches open.
+ */
+export function centreImages(settings: SystemSettings, imgUrl: string, bgUrl: string): string[] {
+  const { first, second } = auxiliaryGroups()
+  // The team entry opens once the team-leader check answers, wherever the switch allows it.
+  const opens: Record<string, boolean> = { insure: isOn(settings.insurance_content_switch), captain: isOn(settings.captain_switch) }
+  const entries = [
+    ...fixedOften(settings).filter((e) => e.open),
+    ...addedOften(settings),
+    ...[...first, ...second].filter((e) => e.open || opens[e.type]),
+  ]
+  const placeholder = placeholderInfo(settings).avatar
+  return [
+    ...['info_setting.svg', 'info_right_icon.svg', 'skin_2_info_service.png', ...entries.map((e) => e.icon)].map((name) => iconOf(imgUrl, name)),
+    placeholder || iconOf(imgUrl, 'default_avatar.svg'),
+    ...(sameNumber(settings.member_switch, 1) ? [memberCardOf(bgUrl)] : []),
+  ]
+}
+
 /** What the team-leader check makes of the team entry; null keeps it hidden. */
 export function teamEntry(settings: SystemSettings, isLeader: boolean): Pick<Entry, 'type' | 'name' | 'des'> | null {
   if (!isOn(settings.captain_switch)) return null
