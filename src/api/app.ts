@@ -4,6 +4,14 @@ import { app_http } from './app_http'
 import type { Params } from './http'
 import { APPOINTMENT_URL, LOGIN_URL, REGISTER_URL, topSegment } from './http'
 import { NETWORK_TIMEOUT } from '../app/pages'
+import { LatestOnly } from '../utils/latest_only'
+import type { Shell } from '../types/shell'
+
+/** The status queries of each app: only the latest one's answer routes. */
+const statusQueries = new WeakMap<Shell, LatestOnly>()
+
+/** The one-second rule between status queries. */
+const STATUS_QUERY_GAP = 1000
 
 interface StatusRoute {
   status: number
@@ -32,19 +40,39 @@ export class app extends app_http {
     return this.app_request({ url: 'get_provider_status' })
   }
 
-  /** Asks the status and routes by it; a second call within a second is dropped. */
+  /**
+   * Asks the status and routes by it; a second call within a second is dropped. An answer
+   * overtaken by a later query's routes nothing: the later one knows more (a sign-in between them).
+   */
   getRiderStatus(): void {
-    const state = this.shell.globalData
+    const shell = this.shell
+    const state = shell.globalData
     const now = Date.now()
-    if (now - state.query_rider_status_time < 1000) return
+    if (now - state.query_rider_status_time < STATUS_QUERY_GAP) return
     state.query_rider_status_time = now
+    let queries = statusQueries.get(shell)
+    if (!queries) statusQueries.set(shell, (queries = new LatestOnly()))
+    const latest = queries.next()
     this._getRiderStatus().then(
       (info) => {
         this._checkToken()
-        this._riderStatusTidy(asRecord<RiderStatusInfo>(info) ?? {})
+        if (latest()) this._riderStatusTidy(asRecord<RiderStatusInfo>(info) ?? {})
       },
-      () => this._riderStatusTidy({ status: 0 }),
+      () => {
+        if (latest()) this._riderStatusTidy({ status: 0 })
+      },
     )
+  }
+
+  /**
+   * The routing that must happen (after a sign-in): within the second after another query it
+   * is made once that second has passed, instead of being dropped, so the rider is not left on
+   * the page that signed in.
+   */
+  getRiderStatusWhenDue(): void {
+    const wait = STATUS_QUERY_GAP - (Date.now() - this.shell.globalData.query_rider_status_time)
+    if (wait <= 0) return this.getRiderStatus()
+    setTimeout(() => this.getRiderStatus(), wait)
   }
 
   _riderStatusTidy(info: Partial<RiderStatusInfo> = {}): void {

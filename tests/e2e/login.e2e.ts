@@ -54,6 +54,16 @@ for (const [status, route, text] of byStatus) {
   })
 }
 
+test('a rider who signs in at once, before a second has passed since the page asked the status, reaches the home page', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(topPage(page, LOGIN_ROUTE)).toBeVisible()
+  await expect.poll(() => endpoints(request)).toContain('get_provider_status')
+  await operator(request).script('get_provider_status', [{ code: 200, data: { status: 4 } }])
+  await passwordSignIn(page)
+  await expect(topPage(page, 'vexo_rider/index/index')).toBeVisible()
+  await expect(page.locator('.app-page')).toHaveCount(1)
+})
+
 test('a wrong password shows the server message', async ({ page }) => {
   await openLogin(page)
   await passwordSignIn(page, 'wrong-pass')

@@ -179,6 +179,38 @@ describe('sign-in', () => {
     if (status === 5) expect(shell.stack.top()!.page.options.message).toBe('照片不清晰 & 重拍')
   })
 
+  it('a sign-in answered within a second of the page\'s own status query still routes, once that second has passed', async () => {
+    platform.http.on('password_login', { code: 200, data: TOKEN })
+    const page = await open()
+    expect(platform.http.to('get_provider_status')).toHaveLength(1)
+    platform.http.on('get_provider_status', { code: 200, data: { status: 4 } })
+    fill(page, {})
+    page.submitBtn()
+    await settle(100)
+    // Signed in, but the one-second rule holds the second query back: it is not dropped.
+    expect(platform.storage.getStorageSync('token')).toEqual(TOKEN)
+    expect(routes()).toEqual([LOGIN])
+    await settle(1000)
+    const asked = platform.http.to('get_provider_status')
+    expect(asked).toHaveLength(2)
+    expect(routes()).toEqual(['vexo_rider/index/index'])
+  })
+
+  it('a slow answer to the status query from before the sign-in does not undo the sign-in\'s routing', async () => {
+    platform.http.on('password_login', { code: 200, data: TOKEN })
+    const before = platform.http.hold('get_provider_status')
+    const page = await open()
+    platform.http.on('get_provider_status', { code: 200, data: { status: 4 } })
+    fill(page, {})
+    page.submitBtn()
+    await settle(1100)
+    expect(routes()).toEqual(['vexo_rider/index/index'])
+    before({ code: 10001, message: '请先登录' })
+    await settle(100)
+    expect(routes()).toEqual(['vexo_rider/index/index'])
+    expect(shell.globalData.rider_status).toBe(4)
+  })
+
   it.each([0, 1])('form %i: a store too full for the token says so and leaves the button usable', async (form) => {
     platform.http.on('password_login', { code: 200, data: TOKEN })
     platform.http.on('provider_sms_login', { code: 200, data: TOKEN })

@@ -339,7 +339,8 @@ export default class NewLoginPage extends Page {
       } catch {
         // Remembering the account is a convenience; the sign-in stands without it.
       }
-      this.routeByStatus()
+      // The page's own status query may have gone out less than a second ago: this one waits for its turn.
+      new app().getRiderStatusWhenDue()
       // The app's own timer: the toast outlives this page, which the routing may close.
       setTimeout(() => getApp().globalData.hint('登录成功~'), 100)
       this.is_loading = false
