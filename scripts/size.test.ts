@@ -48,6 +48,6 @@ describe('npm run size', () => {
     // The library lands in the first-load chunk and its CSS in the first CSS.
     expect(report.total).toBeGreaterThan(BUDGET_BYTES)
     expect(ok).toBe(false)
-    expect(text).toMatch(/OVER the budget of 95\.0 KB/)
+    expect(text).toMatch(/OVER the budget of 81\.0 KB/)
   }, 60_000)
 })

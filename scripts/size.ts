@@ -12,7 +12,7 @@ import { chunkClosure, chunksOf, type ChunkInfo } from '../build/first_load.ts'
 import { FIRST_PAGE } from '../vite.config.ts'
 
 /** The budget, JS and CSS after gzip. */
-export const BUDGET_BYTES = 95 * 1024
+export const BUDGET_BYTES = 81 * 1024
 
 /** The modules a cold start of the login route runs on top of the entry: the entry page and the login page. */
 export const LOGIN_ROUTE_MODULES = [

@@ -10,6 +10,7 @@ import { POPUP_PAGES } from './app/host'
 import { ROUTES } from './app/pages'
 import { MemoryPlatform } from './platform/memory'
 import { siteFromSettings } from './site'
+import { loadPageRefresh } from './components/pageRefresh'
 
 class Counter extends Page {
   loads = 0
@@ -89,6 +90,8 @@ describe('the web shell', () => {
   })
 
   it('runs the page pull-down refresh where its window allows it', async () => {
+    // The browser app loads the refresh with the first page that has it (main.ts).
+    await loadPageRefresh()
     const { shell, wrapper } = app()
     await shell.stack.navigateTo({ url: '/vexo_rider/rider/itinerary/itinerarys' })
     await flushPromises()

@@ -4,19 +4,28 @@ import { createShell } from './App'
 import { createWebPlatform } from './platform/web'
 import { mapRootFromSettings, siteFromSettings } from './site'
 import { warmServices } from './app/services'
-import { loadPage } from './app/loaders'
-import { HOME_ROUTE } from './app/pages'
-import { VexoPrivacy } from './components/VexoPrivacy'
+import { loadPage, type PageModule } from './app/loaders'
+import { HOME_ROUTE, findRoute } from './app/pages'
+import { loadPageRefresh } from './components/pageRefresh'
+
+/** A page whose window has the pull-down refresh loads with it, so it shows inside it at once. */
+function withRefresh(load: (route: string) => Promise<PageModule | null>): (route: string) => Promise<PageModule | null> {
+  return (route) =>
+    Promise.all([load(route), findRoute(route)?.window.pullDownRefresh ? loadPageRefresh() : null]).then(([page]) => page)
+}
 
 // Start-up: the platform, the shell with its state and store, then the view.
 const platform = createWebPlatform()
 void platform.emulateTouch().catch(() => undefined)
 const testHooks = import.meta.env.VITE_TEST_HOOKS === 'true'
+const loadShown = withRefresh(
+  // Test builds may stand a host page in for a route whose page is not built yet.
+  testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : loadPage,
+)
 const shell = createShell(platform, siteFromSettings(import.meta.env, platform.origin), {
   mapRoot: mapRootFromSettings(import.meta.env, platform.origin),
   prefetch: true,
-  // Test builds may stand a host page in for a route whose page is not built yet.
-  loadPage: testHooks ? (route) => import('./testing/host_page').then((m) => m.loadWithTestPages(route)) : undefined,
+  loadPage: loadShown,
 })
 shell.launch()
 const view = createApp(AppView, { shell })
@@ -24,7 +33,8 @@ const view = createApp(AppView, { shell })
 view.config.globalProperties.$store = shell.store
 view.config.globalProperties.$homeModule = shell.$homeModule
 // Global components, placed by any page without importing them.
-view.component('VexoPrivacy', VexoPrivacy)
+// No page of the app places the privacy prompt itself: it loads where one does.
+view.component('VexoPrivacy', defineAsyncComponent(() => import('./components/VexoPrivacy/VexoPrivacy.vue')))
 // The new-order popup is drawn by most pages but never by the login page: it loads with the first page that draws it.
 const acceptPicker = defineAsyncComponent(() => import('./components/acceptPicker/acceptPicker.vue'))
 view.component('acceptPicker', acceptPicker)
@@ -41,12 +51,14 @@ function start(): void {
 }
 
 /**
- * While the rider signs in: first the home page that sign-in opens and the new-order popup
- * it draws (resolved, so the first pushed order draws it at once), then, once no call of
- * the rider's is on its way, the shell's services and the adapters the form did not need.
+ * While the rider signs in: first the toasts (the form's hints), then the home page that
+ * sign-in opens and the new-order popup it draws (resolved, so the first pushed order draws
+ * it at once), then, once no call of the rider's is on its way, the shell's services and the
+ * adapters the form did not need.
  */
 function afterFirstPage(): void {
-  void Promise.all([loadPage(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
+  void platform.warmToasts().catch(() => undefined)
+  void Promise.all([loadShown(HOME_ROUTE), acceptPicker.__asyncLoader?.()])
     .catch(() => undefined)
     .then(() => shell.requests.idle())
     .then(() => Promise.all([warmServices(), platform.warmAdapters()]))

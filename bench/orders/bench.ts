@@ -1,17 +1,18 @@
 // Order benchmarks in chromium against the stand-in operator, on the built test app (dist-e2e):
 // (1) the home list rendering 200 ongoing orders, from the answer to the painted frame that shows
 //     the list (its cards cover the screen), and to all 200 cards drawn;
-// (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips;
+// (2) a pushed order_tip to the popup painted, beyond the detail and grab-delay round trips,
+//     a session's first push against the later ones;
 // (3) an 8-hour shift on Playwright's clock, with 200 rounds of opening and closing the home,
 //     detail, grab-order, wallet and settings pages: timers, listeners, stored logs and DOM nodes;
 // (4) scrolling an order history of 10,000 rows: cards in the page and the time of each scroll step;
 // (5) the idle home page of layout 1 with 200 ongoing orders at CPU 4x: the main thread's share in
 //     long tasks, alone and with another page on top.
-// `npm run bench:orders [-- --runs N] [--hours H]`, on OPERATOR_PORT (4173 by default).
+// `npm run bench:orders [-- --runs N] [--hours H] [--same-order]`, on OPERATOR_PORT (4173 by default).
 import { existsSync } from 'node:fs'
 import { chromium, devices, type Page } from 'playwright-core'
 import { Operator } from '../../tests/operator/server.ts'
-import { ongoingOrder } from '../../tests/operator/order_fixtures.ts'
+import { ongoingOrder, poolOrder } from '../../tests/operator/order_fixtures.ts'
 import { benchHistory } from './history.ts'
 
 const arg = (name: string): string | undefined => {
@@ -33,11 +34,16 @@ const SETTINGS_LAYOUT1 = { rider_theme: 0, rider_program_title: '小鹿骑手', 
 
 type Hooks = { __vexo: { shell: import('../../src/App').Shell } }
 
-function stats(name: string, values: number[], target: number): void {
+const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b)
-  const median = s[Math.floor(s.length / 2)]
-  const verdict = median <= target ? 'within' : 'OVER'
-  console.log(`${name}: min ${s[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms over ${s.length} runs (target ${target} ms: ${verdict})`)
+  return s[Math.floor(s.length / 2)]
+}
+
+function stats(name: string, values: number[], target: number, unit = 'runs'): void {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = median(s)
+  const verdict = mid <= target ? 'within' : 'OVER'
+  console.log(`${name}: min ${s[0].toFixed(1)} ms, median ${mid.toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms over ${s.length} ${unit} (target ${target} ms: ${verdict})`)
 }
 
 const operator = new Operator({ port: Number(process.env.OPERATOR_PORT ?? 4173), distDir: 'dist-e2e' })
@@ -162,49 +168,90 @@ async function benchList(): Promise<void> {
   await page.context().close()
 }
 
+/** Pushes in each session of the popup benchmark: the session's first and the later ones. */
+const PUSHES_PER_SESSION = 4
+/** `--same-order`: every push brings the stand-in's one order, texts and all. */
+const SAME_ORDER = process.argv.includes('--same-order')
+const PEOPLE = ['王先生', '赵女士', '孙先生', '周女士', '吴先生', '郑女士', '冯先生', '陈女士']
+const PLACES = ['西单北大街', '鼓楼东大街', '朝阳门内大街', '南锣鼓巷', '宣武门外大街', '什刹海前海', '崇文门内大街', '阜成门外大街']
+
+/**
+ * The k-th order of a session names its own people and places at its own price, as a
+ * rider's orders do: a later push must not find its texts laid out by an earlier one.
+ */
+function sessionOrder(id: number, k: number): Record<string, unknown> {
+  const order = poolOrder(id)
+  const [begin, end] = order.order_address as Record<string, unknown>[]
+  const at = (list: string[], i: number) => list[i % list.length]
+  return {
+    ...order,
+    total_price: `${18 + k}.50`,
+    order_address: [
+      { ...begin, username: at(PEOPLE, 2 * k), address: at(PLACES, 2 * k) },
+      { ...end, username: at(PEOPLE, 2 * k + 1), address: at(PLACES, 2 * k + 1) },
+    ],
+  }
+}
+
+/** One pushed order_tip, from the last of its answers to the popup painted; NaN when it did not show. */
+async function pushToPopup(page: Page, id: number, k: number): Promise<number> {
+  if (!SAME_ORDER) operator.script('p_order_detail', [{ code: 200, message: 'ok', data: sessionOrder(id, k) }])
+  const measure = page.evaluate(async (id) => {
+    performance.clearResourceTimings()
+    const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
+    const home = w.__vexo.shell.stack.top()!.page as unknown as { new_order: { id: unknown }[] }
+    // Painted once the pushed order is queued and the popup's grab button shows.
+    const painted = w.__paintedAfter(
+      () =>
+        home.new_order.some((o) => o.id === id) &&
+        Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent !== null),
+    )
+    const end = await Promise.race([painted, new Promise<number>((r) => setTimeout(() => r(Number.NaN), 5000))])
+    const last = performance.getEntriesByType('resource').filter((e) => /p_order_detail|p_order_is_countdown/.test(e.name)) as PerformanceResourceTiming[]
+    return end - Math.max(...last.map((e) => e.responseEnd))
+  }, id)
+  await page.waitForTimeout(50)
+  operator.push({ event: 'push', data: { type: 'order_tip', order_id: id } })
+  const ms = await measure
+  if (Number.isNaN(ms)) {
+    console.log(`    push ${id}: the popup did not show`, await page.evaluate(() => JSON.stringify(((window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { new_order: unknown[]; new_order_num: unknown }).new_order_num)))
+    return ms
+  }
+  // The rider lets the order go; the popup closes before the next push.
+  await page.evaluate(() => {
+    const b = Array.from(document.querySelectorAll('button')).find((x) => /忽略/.test(x.textContent ?? ''))
+    ;(b as HTMLButtonElement | undefined)?.click()
+  })
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent))
+  await page.waitForTimeout(300)
+  return ms
+}
+
+/**
+ * The first push of a session may cost what later ones do not (code, fonts, styles met for
+ * the first time), and a push is one noisy sample: so each run is a fresh session (a new
+ * browser context) with a few pushes, and the firsts are compared with the later ones by medians.
+ */
 async function benchPopup(): Promise<void> {
-  const page = await homePage()
-  const times: number[] = []
+  const firsts: number[] = []
+  const laters: number[] = []
   for (let run = 0; run < RUNS; run++) {
-    const id = 700 + run
-    const measure = page.evaluate(async (id) => {
-      performance.clearResourceTimings()
-      const w = window as unknown as { __paintedAfter(ready: () => boolean): Promise<number> } & Hooks
-      const home = w.__vexo.shell.stack.top()!.page as unknown as { new_order: { id: unknown }[] }
-      // Painted once the pushed order is queued and the popup's grab button shows.
-      const painted = w.__paintedAfter(
-        () =>
-          home.new_order.some((o) => o.id === id) &&
-          Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent !== null),
-      )
-      const end = await Promise.race([painted, new Promise<number>((r) => setTimeout(() => r(Number.NaN), 5000))])
-      const last = performance.getEntriesByType('resource').filter((e) => /p_order_detail|p_order_is_countdown/.test(e.name)) as PerformanceResourceTiming[]
-      return end - Math.max(...last.map((e) => e.responseEnd))
-    }, id)
-    await page.waitForTimeout(50)
-    operator.push({ event: 'push', data: { type: 'order_tip', order_id: id } })
-    const ms = await measure
-    if (Number.isNaN(ms)) {
-      console.log(`    push ${id}: the popup did not show`, await page.evaluate(() => JSON.stringify(((window as unknown as Hooks).__vexo.shell.stack.top()!.page as unknown as { new_order: unknown[]; new_order_num: unknown }).new_order_num)))
-      continue
+    const page = await homePage()
+    for (let push = 0; push < PUSHES_PER_SESSION; push++) {
+      const ms = await pushToPopup(page, 700 + run * PUSHES_PER_SESSION + push, push)
+      if (Number.isNaN(ms)) continue
+      ;(push === 0 ? firsts : laters).push(ms)
     }
-    times.push(ms)
-    // The rider lets the order go; the popup closes before the next push.
-    await page.evaluate(() => {
-      const b = Array.from(document.querySelectorAll('button')).find((x) => /忽略/.test(x.textContent ?? ''))
-      ;(b as HTMLButtonElement | undefined)?.click()
-    })
-    await page.waitForFunction(() => !Array.from(document.querySelectorAll('button')).some((b) => /立即抢单/.test(b.textContent ?? '') && (b as HTMLElement).offsetParent))
-    await page.waitForTimeout(300)
+    await page.context().close()
   }
-  stats('(2) order_tip to the popup painted, beyond the round trips', times, 16)
-  if (times.length > 1) {
-    // The session's first push may wait for code the later ones find loaded.
-    const later = [...times.slice(1)].sort((a, b) => a - b)[Math.floor((times.length - 1) / 2)]
-    const first = times[0]
-    console.log(`    first push ${first.toFixed(1)} ms, later pushes median ${later.toFixed(1)} ms: ${(first - later).toFixed(1)} ms apart (target 5 ms: ${first - later <= 5 ? 'within' : 'OVER'})`)
+  stats('(2) order_tip to the popup painted, beyond the round trips', [...firsts, ...laters], 16, 'pushes')
+  if (firsts.length && laters.length) {
+    const first = median(firsts)
+    const later = median(laters)
+    console.log(
+      `    first push of a session: median ${first.toFixed(1)} ms over ${firsts.length} sessions; later pushes: median ${later.toFixed(1)} ms over ${laters.length}: ${(first - later).toFixed(1)} ms apart (target 5 ms: ${first - later <= 5 ? 'within' : 'OVER'})`,
+    )
   }
-  await page.context().close()
 }
 
 /** In the page: what the shift is measured by (a text, so the bundler adds nothing to it). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_CLASSES, type ApiName } from '.'
+import { http } from './http'
 import { makeApp, type TestApp } from '../testing/shell'
 
 // Every endpoint method: "method HTTP endpoint [module] [cache seconds]", class by class.
@@ -243,11 +244,13 @@ describe('API methods', () => {
 
   it('covers every table method of every class', () => {
     for (const cls of Object.keys(TABLE) as (keyof typeof TABLE)[]) {
-      const proto = API_CLASSES[cls].prototype
-      const own = Object.getOwnPropertyNames(proto).filter((n) => n !== 'constructor')
+      // A class may take part of its methods from a base of its own (the sign-in's part of `home`).
+      const own: string[] = []
+      for (let proto = API_CLASSES[cls].prototype; proto !== http.prototype; proto = Object.getPrototypeOf(proto))
+        own.push(...Object.getOwnPropertyNames(proto).filter((n) => n !== 'constructor'))
       const listed = ROWS.filter((r) => r.cls === cls).map((r) => r.method)
       const special = own.filter((n) => !listed.includes(n))
-      expect({ cls, special }).toEqual({ cls, special: SPECIAL[cls] ?? [] })
+      expect({ cls, special: special.sort() }).toEqual({ cls, special: [...(SPECIAL[cls] ?? [])].sort() })
     }
   })
 })

@@ -1,5 +1,11 @@
 import { http, type Params, type PaymentParams, type UploadParams, type UploadReply } from './http'
 import { defineApi, type ApiMethods } from './define'
+import { homeSignIn } from './home_sign_in'
+
+// The rows and methods the sign-in uses live in home_sign_in.ts, housekeeping in home_making.ts:
+// the login form's first load carries only those.
+export { HOME_SIGN_IN, homeSignIn, isSharedApp } from './home_sign_in'
+export { HOME_MAKING, homeMaking } from './home_making'
 
 export const HOME = {
   articledetail: { url: 'article_detail', module: 'vexo_speed' },
@@ -26,7 +32,6 @@ export const HOME = {
   getCity: { url: 'p_city' },
   riderIsAccept: { url: 'riderIsAccept' },
   postRiderPosition: { url: 'update_provider_address', method: 'POST' },
-  getSystem: { url: 'get_provider_setting', cachetime: 30 },
   getProtocol: { url: 'provider_agreement', cachetime: 60 },
   riderInviteLog: { url: 'get_invite_log' },
   getRiderPoster: { url: 'provider_poster', cachetime: 60 },
@@ -43,7 +48,6 @@ export const HOME = {
   riderHandboookDetail: { url: 'p_handbook_detail', cachetime: 60 },
   getQuestion: { url: 'provider_question', cachetime: 60 },
   saveFormid: { url: 'setFormId' },
-  getCaptcha: { url: 'get_captcha', module: 'api' },
   onlineInsurance: { url: 'provider_online_insurance', method: 'POST' },
   checkedInsurance: { url: 'checked_provider_insurance' },
   listTransportation: { url: 'transportation/list' },
@@ -60,27 +64,8 @@ export const HOME = {
   getNearByDriver: { url: 'get_nearby_driver' },
 } as const
 
-/** Whether this build is the shared edition's own app (its identifier is a build setting). */
-export function isSharedApp(share: boolean): boolean {
-  const env = import.meta.env
-  return share && (env.VITE_APP_ID ?? '') === (env.VITE_SHARE_APP_ID ?? '')
-}
-
 /** Settings, uploads, payment, the server binding, the update check, agreements and the rest. */
-export class home extends http {
-  /** The shared edition's server binding: to the host the rider typed, without the login header. */
-  verifySecret<R = unknown>(data: Params & { host: string }): Promise<R> {
-    return this.request({ url: data.host + '/api/v1/app_auth', method: 'POST', is_http_url: true, no_auth: true, data })
-  }
-
-  appHotUpdate<R = unknown>(data: Params = {}): Promise<R> {
-    const site = this.shell.globalData.siteInfo
-    if (isSharedApp(site.share)) {
-      return this.request({ url: site.share_url + 'check_app_version', method: 'POST', is_http_url: true, data })
-    }
-    return this.request({ url: 'app_update/check_update', method: 'POST', module: '', version: '', data })
-  }
-
+export class home extends homeSignIn {
   confirmPay(result: PaymentParams): Promise<unknown> {
     return this.confirmPayRequest({ result })
   }
@@ -113,22 +98,6 @@ export class home extends http {
 }
 export interface home extends ApiMethods<typeof HOME> {}
 defineApi(home, HOME)
-
-export const HOME_MAKING = {
-  getCategory: { url: 'service_category', module: 'vexo_speed' },
-  checkExams: { url: 'homemaking/exams' },
-  getExamsList: { url: 'homemaking/exams_list' },
-  getServStatus: { url: 'homemaking/serv_status' },
-  setServStatus: { url: 'homemaking/serv_status', method: 'POST' },
-  sendExams: { url: 'homemaking/exams', method: 'POST' },
-  addBalance: { url: 'add_serv_balance', method: 'POST' },
-  submitServCode: { url: 'submit_serv_code' },
-} as const
-
-/** Housekeeping certification, service items and tail payments. */
-export class homeMaking extends http {}
-export interface homeMaking extends ApiMethods<typeof HOME_MAKING> {}
-defineApi(homeMaking, HOME_MAKING)
 
 export const COMMISSION = {
   vehicleinspectioninfo: { url: 'vehicleInspectionInfo' },

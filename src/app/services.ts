@@ -10,6 +10,8 @@ export const SERVICES = {
   tools: new OnFirstUse(() => import('../common/tools/tools')),
   // Completes orders for display; the pages that show orders import it themselves too.
   orderData: new OnFirstUse(() => import('../common/order/orderDataTidy')),
+  // The `home` API beyond the rows the sign-in uses (the device hint's upload of a place).
+  homeApi: new OnFirstUse(() => import('../api/home')),
 }
 
 /** Fetches every service in the background, so a first use later is instant. */

@@ -1,7 +1,7 @@
 import type { CachedPosition, Fix, HintModule, Shell } from '../types/shell'
 import { getApp } from '../app/current'
 import type { Page } from '../app/page'
-import { home } from '../api/home'
+import type { home } from '../api/home'
 import { APPOINTMENT_URL } from '../api/http'
 import type { address } from '../modules/address'
 import { SERVICES } from '../app/services'
@@ -25,7 +25,8 @@ type PlacePage = Page & { rider_address?: string }
  * between calls, so anyone may make one.
  */
 export class hint extends setting implements HintModule {
-  readonly homeModule = new home()
+  /** The `home` API instance, made at the first upload of a place: the first load does without its table. */
+  homeModule: home | null = null
   addressModule: address | null = null
 
   constructor(private readonly owner: Shell | null = null) {
@@ -73,7 +74,8 @@ export class hint extends setting implements HintModule {
         shell.platform.storage.setStorageSync('rider_address', place)
         const text = place.title + '(' + (place.address ?? '') + ')'
         bottom.rider_address = text
-        if (!sameNumber(state.rider_id, 0)) return this.homeModule.postRiderPosition({ lat, lng, address: text })
+        if (sameNumber(state.rider_id, 0)) return
+        return SERVICES.homeApi.run((m) => (this.homeModule ??= new m.home()).postRiderPosition({ lat, lng, address: text }))
       })
       .catch(ignore)
   }

@@ -284,3 +284,44 @@ test('a push while the order settings page is on top pops up on that page', asyn
   await expect(shown.locator('.pay-order__price')).toContainText('￥18.00')
   await shot(page, 'popup-order-setting')
 })
+
+/** In the page: counts the rehearsal boxes added to and taken from the document. */
+const REHEARSAL_WATCH = `
+  window.__rehearsal = { added: 0, removed: 0, hidden: true }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) if (n.nodeType === 1 && n.matches('.accept-picker__rehearsal')) {
+        window.__rehearsal.added++
+        const style = getComputedStyle(n)
+        window.__rehearsal.hidden &&= style.visibility === 'hidden' && n.getAttribute('aria-hidden') === 'true'
+      }
+      for (const n of r.removedNodes) if (n.nodeType === 1 && n.matches('.accept-picker__rehearsal')) window.__rehearsal.removed++
+    }
+  }).observe(document, { childList: true, subtree: true })
+`
+
+test('the first drawing is rehearsed out of sight once the socket is open, asking nothing, and the first push draws the popup', async ({ page, request }) => {
+  const op = operator(request)
+  await page.addInitScript(REHEARSAL_WATCH)
+  await startApp(page, request)
+  await signIn(page)
+  const rehearsal = () => page.evaluate(() => (window as unknown as { __rehearsal: { added: number; removed: number; hidden: boolean } }).__rehearsal)
+  expect((await rehearsal()).added).toBe(0)
+  await goOnline(page, 1)
+  await expect.poll(async () => (await op.requests()).sockets).toBe(1)
+  const asked = (await op.requests()).requests.length
+  await expect.poll(rehearsal).toEqual({ added: 1, removed: 1, hidden: true })
+  await page.waitForTimeout(500)
+  expect((await op.requests()).requests.slice(asked).map((r) => r.path)).toEqual([])
+  await expect(page.locator('.accept-picker__rehearsal')).toHaveCount(0)
+  await expect(popup(page)).toBeHidden()
+
+  await op.pushMessage('order_tip', { order_id: 101 })
+  await expect(popup(page)).toBeVisible()
+  await expect(popup(page).locator('.pay-order__price')).toContainText('￥18.00')
+  await expect(popup(page).locator('.pay-order__button--grab')).toHaveText(/立即抢单（\d+）/)
+  await expect(page.locator('[data-testid="pay-order-page"]')).toHaveCount(1)
+  expect(await rehearsal()).toEqual({ added: 1, removed: 1, hidden: true })
+  await page.waitForTimeout(2500)
+  await shot(page, 'popup-first-push')
+})

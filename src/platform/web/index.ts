@@ -16,7 +16,7 @@ import { createWebHaptics } from './haptics'
 import { createWebMap } from './map'
 import { createWebMapApp } from './map_app'
 import { createWebPlacePicker } from './place_picker'
-import { createWebCanvas } from './canvas'
+import { onFirstCall } from './lazy'
 
 export class WebStore implements KeyValueStore {
   constructor(private readonly backing: Storage = window.localStorage) {}
@@ -73,6 +73,8 @@ export interface WebPlatform extends Platform {
   exposeForTests(name: string, value: unknown): void
   /** Fetches the adapters the login form does not use, so their first use later is instant. */
   warmAdapters(): Promise<unknown>
+  /** Fetches the toasts, which the form draws only once the rider acts, so the first shows at once. */
+  warmToasts(): Promise<unknown>
   /** Where no finger is used (a desktop browser), lets the mouse stand in for touches. */
   emulateTouch(): Promise<unknown>
 }
@@ -104,13 +106,17 @@ export function createWebPlatform(): WebPlatform {
   const permissions = createWebPermissions()
   const maps = createWebMap(positions, import.meta.env.VITE_MAP_TILES ?? '')
   const media = lazyWebMedia()
+  const ui = createWebUi()
+  // Posters are drawn after sign-in: the drawing code is fetched at the first drawing.
+  const canvas = onFirstCall(() => import('./canvas').then((m) => m.createWebCanvas()))
 
   return {
     origin: location.origin,
     exposeForTests(name, value) {
       ;(window as unknown as Record<string, unknown>)[name] = value
     },
-    warmAdapters: () => media.load(),
+    warmAdapters: () => Promise.all([media.load(), permissions.load(), canvas()]),
+    warmToasts: () => ui.warm(),
     // The emulator does nothing where touches exist: a phone never fetches it.
     emulateTouch: () => ('ontouchstart' in window ? Promise.resolve() : import('@vant/touch-emulator')),
     storage: new WebStore(),
@@ -118,7 +124,7 @@ export function createWebPlatform(): WebPlatform {
     updater: webUpdater,
     http: createWebHttp(),
     payment: createWebPayment(),
-    ui: createWebUi(),
+    ui,
     bar: {
       setTitle(title) {
         document.title = title
@@ -186,7 +192,10 @@ export function createWebPlatform(): WebPlatform {
     map: maps,
     mapApp: createWebMapApp(),
     placePicker: createWebPlacePicker(maps, positions),
-    canvas: createWebCanvas(),
+    canvas: {
+      draw: (target, width, height, steps) => canvas().then((c) => c.draw(target, width, height, steps)),
+      save: (target, fileName) => canvas().then((c) => c.save(target, fileName)),
+    },
     // A browser is no host app: there is no host privacy interface.
     hostPrivacy: null,
   }

@@ -1,4 +1,5 @@
 import type { Media } from '../media'
+import { onFirstCall } from './lazy'
 
 /**
  * The browser's media chooser, fetched on first use (the login form chooses no file) or
@@ -6,15 +7,7 @@ import type { Media } from '../media'
  * and then runs on the one adapter it makes.
  */
 export function lazyWebMedia(): Media & { load(): Promise<Media> } {
-  let adapter: Promise<Media> | null = null
-  const load = (): Promise<Media> => {
-    if (!adapter) {
-      adapter = import('./media').then((m) => m.createWebMedia())
-      // A failed fetch may be retried at the next use.
-      adapter.catch(() => (adapter = null))
-    }
-    return adapter
-  }
+  const load = onFirstCall(() => import('./media').then((m) => m.createWebMedia()))
   const later = <K extends keyof Media>(name: K) =>
     ((...args: unknown[]) => load().then((m) => (m[name] as (...a: unknown[]) => unknown)(...args))) as unknown as Media[K]
   const fireAndForget = <K extends 'previewImage' | 'releaseFile'>(name: K) =>

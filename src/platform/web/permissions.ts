@@ -1,11 +1,12 @@
-import type { IosPermission, PermissionRequestAnswer, Permissions } from '../permissions'
+import type { IosPermission, Permissions } from '../permissions'
+import { onFirstCall } from './lazy'
 
-const LOCATION = new Set([
+export const LOCATION = new Set([
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ])
-const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
+export const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
 
 export interface WebPermissionsEnv {
   permissions?: { query(descriptor: { name: PermissionName }): Promise<PermissionStatus> }
@@ -23,6 +24,8 @@ function defaultEnv(): WebPermissionsEnv {
 }
 
 export interface WebPermissions extends Permissions {
+  /** Fetches the code that asks for permissions, so a first request later is instant. */
+  load(): Promise<unknown>
   /** The browser's answer on location, or null where it cannot tell. */
   queryGeolocation(): Promise<PermissionState | null>
   /** Settles once the first answer on location is known. */
@@ -59,50 +62,20 @@ export function createWebPermissions(env: WebPermissionsEnv = defaultEnv()): Web
   }
   const ready = queryGeolocation().then(() => undefined)
 
-  const requestLocation = (): Promise<keyof PermissionRequestAnswer> => {
-    const geo = env.geolocation
-    if (!geo) return Promise.resolve('deniedAlways')
-    return new Promise((resolve) => {
-      geo.getCurrentPosition(
-        () => {
-          learn('granted')
-          resolve('granted')
-        },
-        (error) => {
-          // Unavailable or timed out: the permission itself was given.
-          if (error.code !== error.PERMISSION_DENIED) return resolve('granted')
-          void queryGeolocation().then((state) => resolve(state === 'prompt' ? 'deniedPresent' : 'deniedAlways'))
-        },
-        { enableHighAccuracy: false, timeout: 30000 },
-      )
-    })
-  }
-
-  const requestNotifications = async (): Promise<keyof PermissionRequestAnswer> => {
-    if (!env.notification) return 'deniedAlways'
-    const answer = await env.notification.requestPermission()
-    return answer === 'granted' ? 'granted' : answer === 'denied' ? 'deniedAlways' : 'deniedPresent'
-  }
+  // Asking is fetched on first use (or once the first page is on screen): signing in asks for nothing.
+  const requests = onFirstCall(() => import('./permission_requests'))
+  const context = { env, learn, queryGeolocation }
 
   const permissions: WebPermissions = {
     ready,
+    load: requests,
     queryGeolocation,
     checkPermission(name) {
       if (LOCATION.has(name)) return geolocationState === 'granted' ? 0 : -1
       if (name === NOTIFICATIONS) return env.notification?.permission === 'granted' ? 0 : -1
       return 0
     },
-    async requestPermissions(names) {
-      const answer: PermissionRequestAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
-      let location: Promise<keyof PermissionRequestAnswer> | null = null
-      for (const name of names) {
-        let outcome: keyof PermissionRequestAnswer = 'granted'
-        if (LOCATION.has(name)) outcome = await (location ??= requestLocation())
-        else if (name === NOTIFICATIONS) outcome = await requestNotifications()
-        answer[outcome].push(name)
-      }
-      return answer
-    },
+    requestPermissions: (names) => requests().then((m) => m.requestPermissions(context, names)),
     async requestAndroidPermission(name) {
       const answer = await permissions.requestPermissions([name])
       return answer.granted.length ? 1 : answer.deniedAlways.length ? -1 : 0
