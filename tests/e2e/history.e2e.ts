@@ -67,6 +67,26 @@ test('the order list shows the month by status, loads page 2 at the end and keep
   expect(await list.locator('.history-card').count()).toBeLessThan(10)
   await shot(page, 'history-new-order-list-page2')
 
+  // Scrolled back to the middle, step by step, the cards on screen follow each other in row order with no gap.
+  for (const top of [900, 1400, 1900, 2300]) {
+    await list.locator('.paging-list').evaluate((el, y) => el.scrollTo(0, y), top)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  }
+  const drawn = await list.locator('.paging-list').evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    return Array.from(el.querySelectorAll<HTMLElement>('.paging-list__cell[data-live="true"]'))
+      .map((cell) => ({ index: Number(cell.dataset.index), top: cell.getBoundingClientRect().top, bottom: cell.getBoundingClientRect().bottom, code: cell.querySelector('.history-card__foot span')?.textContent }))
+      .filter((c) => c.bottom > view.top && c.top < view.bottom)
+      .sort((a, b) => a.top - b.top)
+  })
+  expect(drawn.length).toBeGreaterThan(2)
+  drawn.forEach((c, i) => {
+    if (i === 0) return
+    expect(c.index).toBe(drawn[i - 1].index + 1)
+    expect(Math.abs(c.top - drawn[i - 1].bottom)).toBeLessThan(1)
+  })
+  await shot(page, 'history-new-order-list-mid-scroll')
+
   // A tab change starts again at page 1 of that status.
   await list.locator('[role="tab"]', { hasText: '完成单' }).click()
   await expect.poll(async () => (await listQueries(page)).at(-1)).toMatchObject({ status: '2', page: '1' })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { HeightIndex, usePaging, visibleRows } from './pagingList'
+import { HeightIndex, assignRows, usePaging, visibleRows, type PoolCell } from './pagingList'
 
 describe('row heights', () => {
   it('places rows by their drawn heights and guesses the others', () => {
@@ -34,6 +34,27 @@ describe('row heights', () => {
     index.set(3, 10)
     expect(index.offsetOf(3)).toBe(240)
     expect(index.total()).toBe(250)
+  })
+})
+
+describe('drawn cells', () => {
+  const live = (...rows: number[]): PoolCell[] => rows.map((row) => ({ row, live: true }))
+  const shown = (pool: PoolCell[]) => pool.map((c) => (c.live ? c.row : `(${c.row})`))
+
+  it.each([
+    ['a first window takes new cells in order', [], [0, 4], false, [0, 1, 2, 3]],
+    ['a row scrolled in takes the cell of the row scrolled out', live(0, 1, 2, 3), [1, 5], false, [4, 1, 2, 3]],
+    ['scrolling back hands the cell back', live(4, 1, 2, 3), [0, 4], false, [0, 1, 2, 3]],
+    ['a shorter window leaves a spare cell with its last row', live(0, 1, 2, 3), [1, 3], false, ['(0)', 1, 2, '(3)']],
+    ['a longer window takes the spare cells before adding one', [{ row: 0, live: false }, ...live(1, 2)], [1, 5], false, [3, 1, 2, 4]],
+    ['a jump gives every cell a new row, in order', live(0, 1, 2, 3), [500, 504], false, [500, 501, 502, 503]],
+    ['new rows free every cell, so they are handed out in order again', live(4, 1, 2, 3), [0, 3], true, [0, 1, 2, '(3)']],
+    ['no rows leave every cell spare', live(0, 1), [0, 0], false, ['(0)', '(1)']],
+  ] as const)('%s', (_, pool, [start, end], fresh, expected) => {
+    const next = assignRows(pool as PoolCell[], start, end, fresh)
+    expect(shown(next)).toEqual(expected)
+    // A cell whose row stays is the same record, so it is not drawn again.
+    for (const [key, cell] of next.entries()) if (!fresh && pool[key]?.live && cell.live && pool[key].row === cell.row) expect(cell).toBe(pool[key])
   })
 })
 

@@ -83,6 +83,40 @@ export function visibleRows(index: HeightIndex, top: number, height: number): Ro
   return { start, end: Math.min(index.count, last + 1) }
 }
 
+/** One drawn cell: the row it shows, and whether that row is in view (a spare cell keeps its last row, hidden). */
+export interface PoolCell {
+  row: number
+  live: boolean
+}
+
+/**
+ * Hands the rows `start`..`end - 1` to the drawn cells, whose place in the pool is their key: a
+ * cell whose row stays in view keeps it, the rows coming into view take the cells whose rows
+ * left, and a cell is added only when none is free. Scrolling then changes a card's texts instead
+ * of building a new card. `fresh` (new rows) frees every cell, so the rows take them in order.
+ */
+export function assignRows(pool: readonly PoolCell[], start: number, end: number, fresh = false): PoolCell[] {
+  const inView = (c: PoolCell) => !fresh && c.live && c.row >= start && c.row < end
+  const next = pool.map((c) => (inView(c) ? c : c.live ? { row: c.row, live: false } : c))
+  const held = new Set(next.filter((c) => c.live).map((c) => c.row))
+  let free = 0
+  for (let row = start; row < end; row++) {
+    if (held.has(row)) continue
+    while (free < next.length && next[free].live) free++
+    if (free < next.length) next[free] = { row, live: true }
+    else next.push({ row, live: true })
+  }
+  return next
+}
+
+/** A cell as drawn: its key (its place in the pool), its row and whether that row is in view. */
+export interface DrawnCell {
+  key: number
+  index: number
+  item: unknown
+  live: boolean
+}
+
 export interface PagingListProps {
   /** Rows asked for per page; it is the host's to send or not. */
   defaultPageSize?: number
