@@ -12,6 +12,7 @@ import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import { GrabCooldown } from '../../../common/order/grabCooldown'
 import { RIDER_MARKER_ICON, mapKindOf } from '../../../common/map/map_tables'
+import { OTHER_TYPE_MARKS, TYPE_MARKS } from '../../../common/order/orderDataTidy'
 import {
   canCancel,
   canCollect,
@@ -90,6 +91,13 @@ function orderIcons(order: OrderRecord, imgUrl: string): string[] {
   return [fs?.order_type_fa_icon, fs?.order_type_shou_icon, kind.begin, kind.end].filter(Boolean).map((name) => imgUrl + name)
 }
 
+/** The same icons for an order as a list holds it, before the detail's answer tidies it. */
+function typeIcons(order: OrderRecord, imgUrl: string): string[] {
+  const marks = TYPE_MARKS.get(order.type as number) ?? OTHER_TYPE_MARKS
+  const kind = mapKindOf(order.order_type)
+  return [marks.fa_icon, marks.shou_icon, kind.begin, kind.end].map((name) => imgUrl + name)
+}
+
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
 
 // The new-order popup's members: the stack gives them to every page on the popup list.
@@ -147,7 +155,7 @@ class OrderDetailPage extends Page implements WaitHost {
           ? ['order_status.png', 'order_car.png']
           : []
     const listed = skin === 2 ? ((from as Partial<ListsOrders> | undefined)?.listedOrders?.() ?? []) : []
-    return [...new Set([...names.map((name) => imgUrl + name), ...listed.flatMap((order) => orderIcons(order, imgUrl))])]
+    return [...new Set([...names.map((name) => imgUrl + name), ...listed.flatMap((order) => typeIcons(order, imgUrl))])]
   }
 
   // ---- Lifecycle ------------------------------------------------------------
