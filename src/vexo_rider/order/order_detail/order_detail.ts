@@ -84,14 +84,10 @@ export interface ListsOrders {
   listedOrders(): readonly OrderRecord[]
 }
 
-/** Layout 2's icons of the order's type: its places and their markers on the route map. */
-function orderIcons(order: OrderRecord, imgUrl: string): string[] {
-  const fs = order.front_set_setting
-  const kind = mapKindOf(order.order_type)
-  return [fs?.order_type_fa_icon, fs?.order_type_shou_icon, kind.begin, kind.end].filter(Boolean).map((name) => imgUrl + name)
-}
-
-/** The same icons for an order as a list holds it, before the detail's answer tidies it. */
+/**
+ * Layout 2's icons of the order's type: its places and their markers on the route map. Read
+ * from the type, as the tidied answer names them, so an order as a list holds it names them too.
+ */
 function typeIcons(order: OrderRecord, imgUrl: string): string[] {
   const marks = TYPE_MARKS.get(order.type as number) ?? OTHER_TYPE_MARKS
   const kind = mapKindOf(order.order_type)
@@ -239,7 +235,7 @@ class OrderDetailPage extends Page implements WaitHost {
         const scene = order.be_scene as SceneForm | undefined
         if (scene && typeof scene === 'object') scene.form = parseFormAnswers(scene.form)
         // Asked before the page is drawn, the order's own icons come in with its route.
-        if (this.skin === 2) void shell.platform.prefetch.images(orderIcons(order, this.img_url))
+        if (this.skin === 2) void shell.platform.prefetch.images(typeIcons(order, this.img_url))
         this.order = order
         const audio = order.snap_item?.audio
         this.audios = Array.isArray(audio) ? audio : []
