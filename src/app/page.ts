@@ -160,6 +160,9 @@ const NO_TIMER = 0 as unknown as ReturnType<typeof setTimeout>
 export interface Page extends PageLifecycle {}
 
 export type PageClass = (new () => Page) & {
-  /** The images the page shows whatever its data, fetched with its code when it is prefetched. */
-  prefetchImages?(): readonly string[]
+  /**
+   * The images the page shows whatever its data, fetched with its code when it is prefetched;
+   * `from` is the page it is prefetched from, whose data may name what it will be opened with.
+   */
+  prefetchImages?(from?: Page): readonly string[]
 }

@@ -158,11 +158,15 @@ describe('prefetch once idle', () => {
   class Pictured extends Probe {
     static prefetchImages = () => ['/static/app-plus/a.png']
   }
+  /** A page class naming images by what the page it is prefetched from shows. */
+  class Listed extends Probe {
+    static prefetchImages = (from?: Page) => [`/static/app-plus/${from?.route.split('/')[0]}.png`]
+  }
   const setup = () => {
     const loaded: string[] = []
     const waiting: (() => void)[] = []
     const stack = new PageStack({
-      load: async (route) => (loaded.push(route), { PageClass: route === CENTRE ? Pictured : Probe, view }),
+      load: async (route) => (loaded.push(route), { PageClass: route === CENTRE ? Pictured : route === ORDERS[0] ? Listed : Probe, view }),
       preload: async (pkg) => void loaded.push('package ' + pkg),
       whenIdle: () => new Promise<void>((r) => waiting.push(r)),
       prefetchBeside: () => void loaded.push('map view'),
@@ -183,12 +187,13 @@ describe('prefetch once idle', () => {
     await settle()
     expect(loaded).toEqual([A])
     await idle()
-    expect(loaded).toEqual([A, ...ORDERS, 'map view'])
+    // The order detail's images are named by the page it is prefetched from.
+    expect(loaded).toEqual([A, ...ORDERS, 'map view', `/static/app-plus/${A.split('/')[0]}.png`])
     await idle()
-    expect(loaded.slice(5)).toEqual([CENTRE, '/static/app-plus/a.png'])
+    expect(loaded.slice(6)).toEqual([CENTRE, '/static/app-plus/a.png'])
     // Last, the packages the centre preloads when it opens, so opening it fetches nothing more.
     await idle()
-    expect(loaded.slice(7)).toEqual(['package vexo_rider_other', 'package vexo_rider_plugin'])
+    expect(loaded.slice(8)).toEqual(['package vexo_rider_other', 'package vexo_rider_plugin'])
   })
 
   it('holds the later waves while another page covers the home page, and takes them up on the way back', async () => {

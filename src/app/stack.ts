@@ -233,7 +233,7 @@ export class PageStack implements ShellStack {
         // the later ones only while the page is on top, so they never hold up a page opened.
         if (i > 0) await idle()
         if (!this.entries.includes(entry) || (i > 0 && !this.onTop(entry.page))) return
-        const done = Promise.all(wave.map((route) => this.prefetchPage(route)))
+        const done = Promise.all(wave.map((route) => this.prefetchPage(route, entry.page)))
         if (i === 0) this.options.prefetchBeside?.()
         await done
       }
@@ -245,9 +245,9 @@ export class PageStack implements ShellStack {
   }
 
   /** A page's code, then the images it always shows; settles (never fails) once they are in. */
-  private async prefetchPage(route: string): Promise<void> {
+  private async prefetchPage(route: string, from: Page): Promise<void> {
     const mod = await this.load(route).catch(() => null)
-    const images = mod?.PageClass.prefetchImages?.() ?? []
+    const images = mod?.PageClass.prefetchImages?.(from) ?? []
     if (images.length) await this.options.prefetchImages?.(images).catch(() => undefined)
   }
 

@@ -88,6 +88,27 @@ test('layout 1 shows the price head, places and boxes, and copies and opens a pl
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('东长安街')
 })
 
+test('opened first from a home page listing orders, layout 2 draws the order\'s type icons fetched while the home page was idle', async ({ page, request }) => {
+  await operator(request).pool(12)
+  const icons = ['skin_2_detail_fa.png', 'skin_2_detail_end_shou.png', 'skin_2_map_end_shou.png']
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(r.url()))
+  const fetchedAhead = Promise.all(icons.map((name) => page.waitForResponse((r) => r.url().endsWith('/' + name), { timeout: 20_000 })))
+  await onHome(page, 2)
+  // The home page lists send orders: their icons come before any order is opened.
+  await fetchedAhead
+  const before = asked.length
+  await openDetail(page, 902)
+  const d = detail(page)
+  const placeIcons = d.locator('img.place2__icon')
+  await expect(placeIcons).toHaveCount(2)
+  for (const img of await placeIcons.all()) expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  await page.waitForTimeout(300)
+  // The first open asks for none of them again.
+  expect(asked.slice(before).filter((url) => icons.some((name) => url.endsWith('/' + name)))).toEqual([])
+  await shot(page, 'order-detail-first-open')
+})
+
 test('layout 2 shows the map box and "本单佣金"; a grab returns to the home page\'s ongoing tab', async ({ page, request }) => {
   await onHome(page, 2)
   await openDetail(page, 901)

@@ -15,6 +15,7 @@ import { skinOf } from '../../App'
 import type { WriteCodeResult } from '../../components/mWriteCode/mWriteCode'
 import { applyAjaxEditData, sameOrderId, type AjaxEditData } from '../../components/order/shared/cardElements'
 import { GrabCooldown } from '../../common/order/grabCooldown'
+import type { ListsOrders } from '../order/order_detail/order_detail'
 
 /** What the page asks of a card list it places (layout 1 `confirmOrder`, layout 2 `robOrderSkin2`). */
 export interface CardListRef {
@@ -60,7 +61,7 @@ function tidy(): indexTidy {
 interface IndexPageClass extends PopupHost {}
 
 /** The home page: online switch, today's figures, the order lists of both layouts and the overlays. */
-class IndexPageClass extends Page implements IndexPage {
+class IndexPageClass extends Page implements IndexPage, ListsOrders {
   skin = -1
   order_switch: unknown = 0
   order_total_num: unknown = 0
@@ -170,6 +171,10 @@ class IndexPageClass extends Page implements IndexPage {
   }
   get skin2OrderList(): OrderRecord[][] {
     return [this.order_list.rob_order, this.order_list.ongoing_order, this.order_list.success_order]
+  }
+  /** The orders on the lists, whose type icons the order detail fetches ahead. */
+  listedOrders(): readonly OrderRecord[] {
+    return Object.values(this.order_list).flat()
   }
   get skin2iIsOrderData(): boolean[] {
     return this.skin2OrderList.map((l) => l.length > 0)

@@ -9,6 +9,7 @@ import { MODAL_ROUTE } from '../../../utils/app_utils'
 import ModalPage from '../../message/modal/modal'
 import { FIRST_READ_MS, UNKNOWN_RESULT_TEXT } from '../../../app/lost_answer'
 import OrderDetailPage, { MAP_FOLDED, MAP_UNFOLDED } from './order_detail'
+import type { OrderRecord } from '../../../types'
 
 const DETAIL = 'vexo_rider/order/order_detail/order_detail'
 const HOME = 'vexo_rider/index/index'
@@ -160,6 +161,20 @@ describe('load', () => {
     expect(OrderDetailPage.prefetchImages()).toEqual(['/img/order_status.png', '/img/order_car.png'])
     state.skin = -1
     expect(OrderDetailPage.prefetchImages()).toEqual([])
+  })
+
+  it('prefetched from a page listing orders, layout 2 also names the type icons and markers of the listed orders, once each', () => {
+    const state = shell.globalData
+    state.imgUrl = '/img/'
+    const always = OrderDetailPage.prefetchImages()
+    // Two send orders and a bought one: the send icons once, the bought ones beside them.
+    const home = { listedOrders: () => [{ type: 1, order_type: 1 }, { type: 1, order_type: 1 }, { type: 2, order_type: 2 }] as OrderRecord[] }
+    const names = ['skin_2_detail_fa.png', 'skin_2_detail_end_shou.png', 'skin_2_map_end_shou.png', 'skin_2_detail_mai.png', 'skin_2_map_mai.png']
+    expect(OrderDetailPage.prefetchImages(home as unknown as Page)).toEqual([...always, ...names.map((n) => '/img/' + n)])
+    // A page that lists nothing, or layout 1, adds nothing.
+    expect(OrderDetailPage.prefetchImages(new Page())).toEqual(always)
+    state.skin = 1
+    expect(OrderDetailPage.prefetchImages(home as unknown as Page)).toEqual(['/img/order_status.png', '/img/order_car.png'])
   })
 
   it('a failed load keeps the content, logs and closes the loading indicator 300 ms later', async () => {

@@ -12,6 +12,7 @@ import { typedAmount } from '../../../utils/money'
 import { maskPhone, weightUnit } from '../../../components/order/shared/cardElements'
 import { GrabCooldown } from '../../../common/order/grabCooldown'
 import { RIDER_MARKER_ICON, mapKindOf } from '../../../common/map/map_tables'
+import { OTHER_TYPE_MARKS, TYPE_MARKS } from '../../../common/order/orderDataTidy'
 import {
   canCancel,
   canCollect,
@@ -78,6 +79,21 @@ function emptyOrder(): OrderRecord {
   }
 }
 
+/** A page listing orders a rider opens from it. */
+export interface ListsOrders {
+  listedOrders(): readonly OrderRecord[]
+}
+
+/**
+ * Layout 2's icons of the order's type: its places and their markers on the route map. Read
+ * from the type, as the tidied answer names them, so an order as a list holds it names them too.
+ */
+function typeIcons(order: OrderRecord, imgUrl: string): string[] {
+  const marks = TYPE_MARKS.get(order.type as number) ?? OTHER_TYPE_MARKS
+  const kind = mapKindOf(order.order_type)
+  return [marks.fa_icon, marks.shou_icon, kind.begin, kind.end].map((name) => imgUrl + name)
+}
+
 const logNavigation = (err: unknown) => console.error('[order_detail] navigation failed', err)
 
 // The new-order popup's members: the stack gives them to every page on the popup list.
@@ -121,8 +137,12 @@ class OrderDetailPage extends Page implements WaitHost {
   /** The cool-down ticker this page started, if any. */
   cooldown_ticker: GrabCooldown | null = null
 
-  /** What the page draws for any order: layout 2's map buttons, contact icons and rider marker; layout 1's head. */
-  static prefetchImages(): string[] {
+  /**
+   * What the page draws for any order: layout 2's map buttons, contact icons and rider marker; layout 1's head.
+   * In layout 2 also the type icons of the orders the page it is opened from lists, so the
+   * first order opened draws its places and markers without waiting for them.
+   */
+  static prefetchImages(from?: Page): string[] {
     const { imgUrl, skin } = getApp().globalData
     const names =
       skin === 2
@@ -130,7 +150,8 @@ class OrderDetailPage extends Page implements WaitHost {
         : skin === 1
           ? ['order_status.png', 'order_car.png']
           : []
-    return names.map((name) => imgUrl + name)
+    const listed = skin === 2 ? ((from as Partial<ListsOrders> | undefined)?.listedOrders?.() ?? []) : []
+    return [...new Set([...names.map((name) => imgUrl + name), ...listed.flatMap((order) => typeIcons(order, imgUrl))])]
   }
 
   // ---- Lifecycle ------------------------------------------------------------
@@ -214,7 +235,7 @@ class OrderDetailPage extends Page implements WaitHost {
         const scene = order.be_scene as SceneForm | undefined
         if (scene && typeof scene === 'object') scene.form = parseFormAnswers(scene.form)
         // Asked before the page is drawn, the order's own icons come in with its route.
-        if (this.skin === 2) void shell.platform.prefetch.images(this.orderIcons(order))
+        if (this.skin === 2) void shell.platform.prefetch.images(typeIcons(order, this.img_url))
         this.order = order
         const audio = order.snap_item?.audio
         this.audios = Array.isArray(audio) ? audio : []
@@ -231,13 +252,6 @@ class OrderDetailPage extends Page implements WaitHost {
 
   refresh(): void {
     this.orderDetail(this.order.id)
-  }
-
-  /** Layout 2's icons of the order's type: its places and their markers on the route map. */
-  private orderIcons(order: OrderRecord): string[] {
-    const fs = order.front_set_setting
-    const kind = mapKindOf(order.order_type)
-    return [fs?.order_type_fa_icon, fs?.order_type_shou_icon, kind.begin, kind.end].filter(Boolean).map((name) => this.img_url + name)
   }
 
   checkConfirmNumSwitch(id: NumLike): void {
