@@ -146,7 +146,7 @@ async function benchList(): Promise<void> {
     times.push(ms[0])
     complete.push(ms[1])
   }
-  stats('(1) home list, 200 ongoing orders, answer to the painted frame showing the list', times, 50)
+  stats('(1) home list, 200 ongoing orders, answer to the painted frame showing the list', times, 30)
   const done = [...complete].sort((a, b) => a - b)
   console.log(`    all 200 cards drawn: min ${done[0].toFixed(1)} ms, median ${done[Math.floor(done.length / 2)].toFixed(1)} ms, max ${done[done.length - 1].toFixed(1)} ms (later batches, one per frame)`)
   // Where the time goes: completing the orders for display, and drawing the cards.

@@ -9,7 +9,8 @@ test.beforeEach(async ({ request }) => {
 
 async function openLogin(page: Page): Promise<void> {
   await startApp(page, page.request)
-  // A status query within a second of the load's own is dropped.
+  // A sign-in within a second of the load's own status query routes only once that second
+  // has passed (the test below checks it); the other tests sign in after it.
   await page.waitForTimeout(1000)
 }
 

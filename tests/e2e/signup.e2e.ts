@@ -48,7 +48,7 @@ async function idPhoto(page: Page, name: string, label: string) {
 
 async function signInNewRider(page: Page): Promise<void> {
   await startApp(page, page.request)
-  // A status query within a second of the load's own is dropped.
+  // A sign-in within a second of the load's own status query routes only once that second has passed.
   await page.waitForTimeout(1000)
   const login = topPage(page, LOGIN_ROUTE)
   await login.getByPlaceholder('账号').fill(NEW_RIDER.phone)
@@ -57,6 +57,8 @@ async function signInNewRider(page: Page): Promise<void> {
   await login.getByRole('button', { name: '登录' }).click()
   await expect(topPage(page, REGISTER)).toBeVisible()
   await expect(page.locator('.app-page')).toHaveCount(1)
+  // The sign-in's toast follows the routing by a moment; a hint asked before it would be replaced.
+  await expect(page.locator('.van-toast')).toContainText('登录成功~')
 }
 
 const row = (page: Page, label: string) => topPage(page, REGISTER).locator('.register__row', { hasText: label })
