@@ -91,4 +91,18 @@ describe('a history card', () => {
     expect(wrapper.find('.history-card__row--begin .history-card__person').text()).toBe('张先生139****1234')
     expect(wrapper.find('.history-card__foot').text()).toBe('SN000703-05 14:20:11')
   })
+
+  it('changes the words of its text nodes when it takes another order, and empties and refills them', async () => {
+    const wrapper = mount(HistoryOrderList, { props: { data: tidied(), index: 0 } })
+    const code = wrapper.find('.history-card__foot span').element
+    const node = code.firstChild
+    await wrapper.setProps({ data: tidied({ order_code: 'SN0008', create_time: '2026-04-01 08:00:00' }) })
+    expect(code.firstChild).toBe(node)
+    expect(wrapper.find('.history-card__foot').text()).toBe('SN000804-01 08:00:00')
+    await wrapper.setProps({ data: tidied({ order_code: '' }) })
+    expect(wrapper.find('.history-card__foot span').text()).toBe('')
+    await wrapper.setProps({ data: tidied({ order_code: 'SN0009' }) })
+    expect(wrapper.find('.history-card__foot span').text()).toBe('SN0009')
+    expect(wrapper.find('.history-card__row--begin .history-card__person').text()).toBe('张先生139****1234')
+  })
 })
