@@ -20,7 +20,7 @@ test.beforeEach(async ({ request, context }) => {
 
 /** Signs in on the login page; status 4 relaunches on the home page, where the rider goes online. */
 async function signIn(page: Page): Promise<void> {
-  // A status query within a second of the login page's own is dropped.
+  // A sign-in within a second of the login page's own status query routes only once that second has passed.
   await page.waitForTimeout(1000)
   const login = topPage(page, LOGIN_ROUTE)
   await login.getByPlaceholder('账号').fill(ACCOUNT.phone)

@@ -31,7 +31,7 @@ async function layout(request: APIRequestContext, skin: 1 | 2, extra: Record<str
 
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   await startApp(page, request)
-  // A status query within a second of the login page's own is dropped.
+  // A sign-in within a second of the login page's own status query routes only once that second has passed.
   await page.waitForTimeout(1000)
   const login = topPage(page, LOGIN_ROUTE)
   await login.getByPlaceholder('账号').fill(ACCOUNT.phone)
@@ -268,8 +268,9 @@ test('layout 2: the first screen shows the pool and the counts; a reload mid-ord
   await expect(home(page).getByTestId('tab-list-0').locator('[data-order="101"]')).toBeVisible()
   await expect(tabs.nth(0)).toHaveText('待抢单1')
   await answerModal(page, '您正处于下线中，是否需要上线？')
-  // A push before the live channel is open reaches nobody.
+  // A push reaches nobody before the live channel is open, nor before the rider is online.
   await expect.poll(async () => (await operator(request).requests()).sockets).toBe(1)
+  await expect(home(page).getByTestId('order-switch')).toHaveText('接单中')
   await operator(request).pushMessage('order_tip', { order_id: 101 })
   await page.getByRole('button', { name: /立即抢单\s*[（(]/ }).click()
   await expect(page.getByText('抢单成功~')).toBeVisible()

@@ -120,7 +120,7 @@ test('a server message is shown once as a toast; a body that is not JSON and HTT
 
 test('the status routing sends an approved rider to the home page', async ({ page }) => {
   await signedInOn(page, 'vexo_rider/rider/info/info')
-  // A status query within a second of the login page's own is dropped.
+  // A sign-in within a second of the login page's own status query routes only once that second has passed.
   await page.waitForTimeout(1000)
   await page.evaluate(() => (window as unknown as { __vexo: Vexo }).__vexo.api('app').getRiderStatus())
   await expect(page.locator(`[data-route="${INDEX}"]`)).toBeVisible()

@@ -313,7 +313,7 @@ async function signIn(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: RIDER.lat, longitude: RIDER.lng })
   await startApp(page, page.request)
-  // A status query within a second of the login page's own is dropped.
+  // A sign-in within a second of the login page's own status query routes only once that second has passed.
   await page.waitForTimeout(1000)
   const login = topPage(page, LOGIN_ROUTE)
   await login.getByPlaceholder('账号').fill(ACCOUNT.phone)

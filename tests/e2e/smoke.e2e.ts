@@ -61,7 +61,7 @@ test.beforeAll(async ({ browser }, info) => {
   await operator(context.request).reset()
   await operator(context.request).settings(READABLE_COLOURS)
   await startApp(page, context.request)
-  // A status query within a second of the login page's own is dropped.
+  // A sign-in within a second of the login page's own status query routes only once that second has passed.
   await page.waitForTimeout(1000)
   const login = topPage(page, LOGIN_ROUTE)
   await login.getByPlaceholder('账号').fill(ACCOUNT.phone)
