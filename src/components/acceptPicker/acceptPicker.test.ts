@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, markRaw, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { createShell, type AppStateRecord as AppState, type AppShell as Shell } from '../../App'
-import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
-import { HOME_ROUTE, ROB_ORDER_ROUTE, popupHostMembers } from '../../app/host'
+import { HOME_ROUTE, ROB_ORDER_ROUTE } from '../../app/host'
 import { MemoryPlatform, type MemoryAnswer } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import { MODAL_ROUTE } from '../../utils/app_utils'
@@ -15,14 +14,10 @@ import { openLaunchOrder, queueOrder } from '../../common/order/newOrderQueue'
 import { orderTidy } from '../../common/order/orderTidy'
 import { acceptPicker } from '.'
 import type { AcceptPicker } from './acceptPicker'
+import { PopupHostPage, mountPopupOn } from '../../testing/popup_host'
 
 /** A page with the popup members and the list members the popup calls, recording the calls. */
-class HostPage extends Page {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
+class HostPage extends PopupHostPage {
   top_idx = 0
   type_idx = 0
   top_id = 0
@@ -75,20 +70,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The popup bound to a host page's members, as a page's view binds it. */
-function mountOn(page: HostPage): VueWrapper {
-  const Host = defineComponent({
-    render: () =>
-      h(acceptPicker, {
-        new_order: page.new_order,
-        new_order_num: page.new_order_num,
-        count_time: page.count_time,
-        wait_interval: page.wait_interval,
-        new_order_status: page.new_order_status,
-      }),
-  })
-  return mount(Host)
-}
+const mountOn = (page: HostPage): VueWrapper => mountPopupOn(page)
 
 function picker(): AcceptPicker {
   return (wrapper.findComponent(acceptPicker).vm as unknown as { picker: AcceptPicker }).picker

@@ -1,24 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, markRaw, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { createShell, type AppStateRecord as AppState, type AppShell as Shell } from '../../App'
-import { Page } from '../../app/page'
 import { PageStack } from '../../app/stack'
-import { HOME_ROUTE, popupHostMembers } from '../../app/host'
+import { HOME_ROUTE } from '../../app/host'
 import { MemoryPlatform, type MemoryAnswer } from '../../platform/memory'
 import { siteFromSettings } from '../../site'
 import { queueOrder } from '../../common/order/newOrderQueue'
 import { orderTidy } from '../../common/order/orderTidy'
-import { acceptPicker } from '.'
+import { PopupHostPage, mountPopupOn } from '../../testing/popup_host'
 
-class HostPage extends Page {
-  new_order = popupHostMembers().new_order
-  new_order_num = 0
-  new_order_status = false
-  count_time = popupHostMembers().count_time
-  wait_interval = popupHostMembers().wait_interval
-}
+type HostPage = PopupHostPage
 
 const view = defineComponent({ render: () => null })
 const ok = (data: unknown = {}): MemoryAnswer => ({ code: 200, message: 'ok', data })
@@ -32,7 +25,7 @@ const wrappers: VueWrapper[] = []
 beforeEach(async () => {
   vi.useFakeTimers()
   platform = new MemoryPlatform()
-  const stack = new PageStack({ load: async () => ({ PageClass: HostPage, view }) })
+  const stack = new PageStack({ load: async () => ({ PageClass: PopupHostPage, view }) })
   shell = createShell(platform, siteFromSettings({ VITE_UNIACID: '9' }, 'http://op.test'), { stack })
   app = shell.globalData
   Object.assign(app, { skin: 1, order_switch: 1, rider_setting: { is_can_accept: 1 }, global_rider_setting: {} })
@@ -48,17 +41,7 @@ afterEach(() => {
 
 /** The popup bound to a host page's members, hidden while the page says so, as the shell draws it. */
 function mountOn(page: HostPage): VueWrapper {
-  const Host = defineComponent({
-    render: () =>
-      h(acceptPicker, {
-        new_order: page.new_order,
-        new_order_num: page.new_order_num,
-        count_time: page.count_time,
-        wait_interval: page.wait_interval,
-        new_order_status: page.new_order_status,
-      }),
-  })
-  const w = mount(Host, { attachTo: document.body })
+  const w = mountPopupOn(page, { attachTo: document.body })
   wrappers.push(w)
   return w
 }
