@@ -70,6 +70,16 @@ async function watchRehearsal(ms = 200): Promise<{ seen: Element | null; left: b
   return { seen, left: rehearsal() !== null }
 }
 
+/** The rehearsal box as soon as it shows up within `ms`, or null. */
+async function untilRehearsing(ms = 200): Promise<Element | null> {
+  let box: Element | null = rehearsal()
+  for (let t = 0; t < ms && !box; t += 5) {
+    await flush(5)
+    box = rehearsal()
+  }
+  return box
+}
+
 describe('the popup rehearses its first drawing', () => {
   it.each([
     [1, 'pay-order-page'],
@@ -81,11 +91,7 @@ describe('the popup rehearses its first drawing', () => {
     expect(rehearsal()).toBeNull()
     const before = platform.http.requests.length
     await socketOpened()
-    let box: Element | null = null
-    for (let t = 0; t < 200 && !box; t += 5) {
-      await flush(5)
-      box = rehearsal()
-    }
+    const box = await untilRehearsing()
     expect(box).not.toBeNull()
     expect(box!.getAttribute('aria-hidden')).toBe('true')
     expect(box!.hasAttribute('inert')).toBe(true)
@@ -154,11 +160,7 @@ describe('the popup rehearses its first drawing', () => {
   it('leaves a push that comes during it to the popup itself', async () => {
     mountOn(host)
     await socketOpened()
-    let box: Element | null = null
-    for (let t = 0; t < 200 && !box; t += 5) {
-      await flush(5)
-      box = rehearsal()
-    }
+    const box = await untilRehearsing()
     expect(box).not.toBeNull()
     queueOrder(app, host, app.tidyOrderData({ id: 6, type: 1, status: 2, total_price: '9.00' }, false), 0, false)
     await flush()
